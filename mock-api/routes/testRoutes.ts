@@ -1,0 +1,72 @@
+import express, { type Request, type Response, type Router } from 'express'
+import { normalizeEmail, type MockState } from '../MockState'
+import { bodyFields } from '../http/bodyFields'
+import { FieldErrors } from '../http/FieldErrors'
+import { reply } from '../http/reply'
+
+/** The longest stall: beyond the client's 120 s time-out, so e2e can reach it, and no longer. */
+export const MAX_STALL_MS = 130_000
+
+function positiveInteger(value: unknown, fallback: number): number | null {
+  if (value === undefined) return fallback
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null
+}
+
+/** Reads the {method, path, times} that both kinds of rule share. */
+function ruleTarget(fields: Record<string, unknown>, errors: FieldErrors) {
+  const { method, path } = fields
+  if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))
+    errors.add('method', 'An HTTP method is required.')
+  if (typeof path !== 'string' || path === '') errors.add('path', 'A path is required.')
+  const times = positiveInteger(fields.times, 1)
+  if (times === null) errors.add('times', 'A whole number above 0 is required.')
+  return { method: String(method), path: String(path), times: times ?? 1 }
+}
+
+/**
+ * Test-only controls that exist only in the stand-in: put the seed back, make the next calls to one path fail or
+ * wait, and read the reset link's token that a real backend would have e-mailed.
+ */
+export function testRoutes(state: MockState): Router {
+  const router = express.Router({ strict: true })
+  router.use(express.json())
+
+  router.post('/reset', (req: Request, res: Response) => {
+    state.reset()
+    reply.data(req, res, {})
+  })
+
+  router.post('/fail', (req: Request, res: Response) => {
+    const fields = bodyFields(req)
+    const errors = new FieldErrors()
+    const target = ruleTarget(fields, errors)
+    const { status } = fields
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      errors.add('status', 'An HTTP status from 200 to 599 is required.')
+    }
+    if (errors.any) return reply.errors(res, errors.errors)
+    state.data.faults.fail({ ...target, status: Number(status), body: fields.body ?? {} })
+    reply.data(req, res, {})
+  })
+
+  router.post('/stall', (req: Request, res: Response) => {
+    const fields = bodyFields(req)
+    const errors = new FieldErrors()
+    const target = ruleTarget(fields, errors)
+    const ms = positiveInteger(fields.ms, 0)
+    if (ms === null || ms === 0 || ms > MAX_STALL_MS)
+      errors.add('ms', `A wait from 1 to ${MAX_STALL_MS} ms is required.`)
+    if (errors.any) return reply.errors(res, errors.errors)
+    state.data.faults.stall({ ...target, ms: ms ?? 0 })
+    reply.data(req, res, {})
+  })
+
+  router.get('/last-reset-token', (req: Request, res: Response) => {
+    const email = typeof req.query.email === 'string' ? req.query.email : ''
+    const resetToken = state.data.lastResetTokens.get(normalizeEmail(email))
+    if (resetToken === undefined) return reply.notFound(res)
+    reply.data(req, res, { reset_token: resetToken })
+  })
+
+  return router
+}

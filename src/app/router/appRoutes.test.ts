@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { createAppRouter } from './createAppRouter'
+import { withSiteRoutes, createRouter, redirectTo } from './siteRoutes'
+import { sessionStore } from '@/services/sessionStore'
+import { deviceService } from '@/services/deviceService'
+import { pageLocation } from '@/services/pageLocation'
+
+function newRouter(): Router {
+  return createAppRouter(createMemoryHistory())
+}
+
+beforeEach(() => {
+  vi.stubGlobal('__UNIT_TESTING', true)
+  vi.spyOn(deviceService, 'isIOS').mockResolvedValue(false)
+  sessionStore.saveAuth({ token: 'dG9rZW4=', user: { id: 1, email: 'reader@example.com', username: 'reader' } })
+})
+afterEach(() => sessionStore.removeAuth())
+
+describe('route resolution', () => {
+  it.each([
+    ['/app', 'home', {}],
+    ['/app/', 'home', {}],
+    ['/index.html', 'home', {}],
+    ['/app/books', 'books', {}],
+    ['/app/books/', 'books', {}],
+    ['/APP/BOOKS', 'books', {}],
+    ['/app/login', 'home', {}],
+    ['/app/book/deep-work', 'page', { url_slug: 'deep-work', page_url_slug: undefined }],
+    ['/app/book/deep-work/', 'page', { url_slug: 'deep-work', page_url_slug: undefined }],
+    ['/app/book/deep-work/chapter-2', 'page', { url_slug: 'deep-work', page_url_slug: 'chapter-2' }],
+    ['/app/book/deep-work/highlights', 'book_highlights', { url_slug: 'deep-work' }],
+    ['/app/book/deep-work/community', 'community', { url_slug: 'deep-work' }],
+    ['/app/book/deep-work/community/first-topic', 'thread', { url_slug: 'deep-work', thread: 'first-topic' }],
+    ['/app/book/deep-work/post', 'edit_thread', { url_slug: 'deep-work' }],
+    ['/app/book/deep-work/pdf', 'book_pdf_download', { url_slug: 'deep-work' }],
+    ['/app/questionnaire', 'questionnaire', {}],
+    ['/app/questionnaire/book_two', 'questionnaire_book_two', {}],
+    ['/app/article/the-slow-web', 'article', { url_slug: 'the-slow-web' }],
+    ['/app/highlights', 'all_highlights', {}],
+    ['/app/password/reset', 'password_reset', {}],
+    ['/app/no-such-page', 'not_found', {}],
+    ['/somewhere/else', 'not_found', {}],
+  ])('%s with a token is route %s', async (path, name, params) => {
+    const router = newRouter()
+    await router.push(path)
+    const route = router.currentRoute.value
+    expect(route.name).toBe(name)
+    for (const [key, value] of Object.entries(params)) {
+      expect(route.params[key] || undefined).toBe(value)
+    }
+  })
+
+  it('sends a visitor on an unknown path to the public not-found page', async () => {
+    sessionStore.removeAuth()
+    const router = newRouter()
+    await router.push('/app/no-such-page')
+    expect(router.currentRoute.value.name).toBe('public_not_found')
+  })
+
+  it.each([
+    ['/app/books', 'Vellumind | Books'],
+    ['/index.html', 'Vellumind | Home'],
+    ['/app/no-such-page', 'Vellumind | Page Not Found'],
+    ['/app/book/deep-work/highlights', 'Vellumind | Highlights'],
+    ['/terms', 'Vellumind | Terms '],
+  ])('%s is titled "%s"', async (path, title) => {
+    const router = newRouter()
+    await router.push(path)
+    // The title element keeps the trailing blank that document.title trims away.
+    expect(document.querySelector('title')?.textContent).toBe(title)
+  })
+})
+
+describe('site routes', () => {
+  it('appends the eleven shared routes after a front end\'s own', () => {
+    const own = [{ path: '/best-books', name: 'best_books', component: {} }]
+    const routes = withSiteRoutes(own)
+    expect(own).toHaveLength(1)
+    expect(routes.map((route) => route.name)).toEqual([
+      'best_books',
+      'site_index',
+      'site_pricing',
+      'site_about',
+      'site_terms',
+      'site_video',
+      'site_summaries',
+      'site_privacy',
+      'public_not_found',
+      'login',
+      'signup',
+      'books',
+    ])
+  })
+
+  it('a front end\'s own route wins over a shared one of the same path', () => {
+    const Own = { template: '<div/>' }
+    const router = createRouter(withSiteRoutes([{ path: '/about', name: 'own_about', component: Own }]))
+    expect(router.resolve('/about').name).toBe('own_about')
+  })
+
+  it.each([
+    [true, 'completes the navigation and leaves the location alone', 1],
+    [false, 'loads the address and holds the navigation', 0],
+    ['true', 'treats anything but true as a real page', 0],
+  ])('redirectTo with __UNIT_TESTING %s %s', (flag, _what, nextCalls) => {
+    vi.stubGlobal('__UNIT_TESTING', flag)
+    const assign = vi.spyOn(pageLocation, 'load').mockImplementation(() => undefined)
+    const next = vi.fn()
+    redirectTo('/app', next)
+    expect(next).toHaveBeenCalledTimes(nextCalls)
+    expect(assign).toHaveBeenCalledTimes(1 - nextCalls)
+    if (nextCalls === 0) expect(assign).toHaveBeenCalledWith('/app')
+  })
+})

@@ -1,0 +1,78 @@
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import { sessionStore } from '@/services/sessionStore'
+import { deviceService } from '@/services/deviceService'
+import { pageHead } from '@/services/pageHead'
+import { reporting } from '@/analytics/reporting'
+
+/** The only routes a visitor without a stored token may reach. */
+export const PUBLIC_ROUTE_NAMES: readonly string[] = [
+  'signup',
+  'login',
+  'password_forgot',
+  'password_reset',
+  'site_index',
+  'site_terms',
+  'site_privacy',
+  'public_not_found',
+  'public_highlight',
+]
+
+/** Routes on which the reader's night mode stays on. */
+export const READER_ROUTE_NAMES: readonly string[] = ['page', 'article']
+
+export const NIGHT_MODE_CLASS = 'night-mode'
+
+function routeName(route: RouteLocationNormalized): string {
+  return typeof route.name === 'string' ? route.name : ''
+}
+
+async function isIOSApp(): Promise<boolean> {
+  try {
+    return await deviceService.isIOS()
+  } catch (error) {
+    // Without the platform answer the browser's rule (signup) applies.
+    reporting.captureException(error)
+    return false
+  }
+}
+
+export async function accessGuard(to: RouteLocationNormalized): Promise<true | RouteLocationRaw> {
+  const name = routeName(to)
+  if (sessionStore.loggedIn()) reporting.setUser(sessionStore.getUser())
+  const iOS = await isIOSApp()
+  const loggedIn = sessionStore.loggedIn()
+  if (loggedIn || PUBLIC_ROUTE_NAMES.includes(name)) {
+    if (iOS && !loggedIn && name === 'signup') return { name: 'login', query: { redirect: to.fullPath } }
+    if (loggedIn && (name === 'signup' || name === 'login')) return { name: 'home' }
+    return true
+  }
+  return { name: iOS ? 'login' : 'signup', query: { redirect: to.fullPath } }
+}
+
+export function headGuard(to: RouteLocationNormalized): true {
+  const title = to.meta.title
+  if (typeof title === 'string') pageHead.setTitle(title)
+  pageHead.removeMetaTags()
+  pageHead.addLinkTags([{ rel: 'canonical', href: pageHead.getCurrentCanonicalUrl(to.fullPath), id: 'canonical' }])
+  const metaTags = to.meta.metaTags
+  if (Array.isArray(metaTags)) pageHead.addMetaTags(metaTags as Array<Record<string, string>>)
+  return true
+}
+
+export function nightModeGuard(to: RouteLocationNormalized): true {
+  if (!READER_ROUTE_NAMES.includes(routeName(to))) document.body.classList.remove(NIGHT_MODE_CLASS)
+  return true
+}
+
+export function installGuards(router: Router): void {
+  router.beforeEach(accessGuard)
+  router.beforeEach(headGuard)
+  router.beforeEach(nightModeGuard)
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: string
+    metaTags?: Array<Record<string, string>>
+  }
+}

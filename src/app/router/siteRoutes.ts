@@ -1,0 +1,55 @@
+import {
+  createRouter as createVueRouter,
+  createWebHistory,
+  type NavigationGuardNext,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
+import { isUnitTesting } from '@/services/pageGlobals'
+import { pageLocation } from '@/services/pageLocation'
+import EmptyRoute from './EmptyRoute.vue'
+import { stringifyQuery } from './stringifyQuery'
+
+/** Leaves the single-page app by a full page load; under unit tests the navigation completes instead. */
+export function redirectTo(url: string, next: NavigationGuardNext): void {
+  if (isUnitTesting()) {
+    next()
+    return
+  }
+  pageLocation.load(url)
+}
+
+/** A route that leaves the current front end for `path` by a full page load. */
+export function fullPageLoadRoute(path: string, name: string, meta?: RouteRecordRaw['meta']): RouteRecordRaw {
+  return {
+    path,
+    name,
+    component: EmptyRoute,
+    meta,
+    beforeEnter: (_to, _from, next) => redirectTo(path, next),
+  }
+}
+
+const SITE_ROUTES: ReadonlyArray<readonly [path: string, name: string]> = [
+  ['/', 'site_index'],
+  ['/pricing', 'site_pricing'],
+  ['/about', 'site_about'],
+  ['/terms', 'site_terms'],
+  ['/vellumind_video', 'site_video'],
+  ['/summaries', 'site_summaries'],
+  ['/privacy', 'site_privacy'],
+  ['/404', 'public_not_found'],
+  ['/app/login', 'login'],
+  ['/app/signup', 'signup'],
+  ['/app', 'books'],
+]
+
+/** A front end's own routes followed by the site's shared routes, each of which leaves by a full page load. */
+export function withSiteRoutes(routes: RouteRecordRaw[]): RouteRecordRaw[] {
+  return [...routes, ...SITE_ROUTES.map(([path, name]) => fullPageLoadRoute(path, name))]
+}
+
+/** A plain history-mode router over a route list: no guards, no scroll behaviour. */
+export function createRouter(routes: RouteRecordRaw[]): Router {
+  return createVueRouter({ history: createWebHistory(), routes, stringifyQuery })
+}

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setupAppRate } from './setupAppRate'
+import { reporting } from '@/analytics/reporting'
+import { settings } from '@/services/settings'
+
+afterEach(() => {
+  delete (window as { AppRate?: unknown }).AppRate
+})
+
+describe('setupAppRate', () => {
+  it('sets the rating preferences once, when the bridge is ready', () => {
+    const setPreferences = vi.fn()
+    Object.assign(window, { AppRate: { setPreferences } })
+    setupAppRate()
+    expect(setPreferences).not.toHaveBeenCalled()
+    document.dispatchEvent(new Event('deviceready'))
+    document.dispatchEvent(new Event('deviceready'))
+    expect(setPreferences).toHaveBeenCalledTimes(1)
+    const preferences = setPreferences.mock.calls[0][0]
+    expect(preferences.reviewType).toEqual({ ios: 'InAppReview', android: 'InAppReview' })
+    expect(preferences.storeAppURL.android).toBe(`market://details?id=${settings.appRate.androidPackageId}`)
+
+    const message = vi.spyOn(reporting, 'captureMessage').mockImplementation(() => undefined)
+    preferences.openUrl('https://store.example/app')
+    expect(message).toHaveBeenCalledWith('AppRate.openUrl call for https://store.example/app')
+  })
+
+  it('does nothing when the bridge has no rating plugin', () => {
+    setupAppRate()
+    expect(() => document.dispatchEvent(new Event('deviceready'))).not.toThrow()
+  })
+})

@@ -1,0 +1,212 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { reporting } from '@/analytics/reporting'
+import { redactSecrets } from './redactSecrets'
+import { sessionStore } from './sessionStore'
+import { settings } from './settings'
+import type { User } from './User'
+
+/** What every failed backend call rejects with: the request as made, the request once sent, the answer. */
+export type RequestFailure<Body = unknown> = AxiosError<Body>
+
+export type ApiResponse<Data = unknown> = AxiosResponse<Data>
+
+export interface RequestOptions {
+  headers?: Record<string, string>
+  /** "arraybuffer" for raw bytes (PDF files). */
+  responseType?: 'json' | 'arraybuffer'
+}
+
+export function isRequestFailure(error: unknown): error is RequestFailure {
+  return axios.isAxiosError(error)
+}
+
+export const TIMEOUT_CODE = 'ECONNABORTED'
+
+/** HTTP 400 answers on these exact paths are expected (refused workouts, experiment starts). */
+export const SKIPPED_400_PATHS: readonly string[] = ['workouts/', 'ab/start', 'abp/start']
+
+/**
+ * With a configured origin on "http://localhost", the API follows the page's host name (a phone on
+ * the LAN reaching a dev machine), except on the loopback address.
+ */
+export function localHostApiBase(origin: string, pageHostName: string): string {
+  const base =
+    origin.startsWith('http://localhost') && pageHostName !== '127.0.0.1'
+      ? origin.replace('localhost', pageHostName)
+      : origin
+  return base + '/api/'
+}
+
+function pageHostName(): string {
+  return typeof window === 'undefined' ? 'localhost' : window.location.hostname
+}
+
+export const apiBaseUrl: string = localHostApiBase(settings.siteOrigin, pageHostName())
+
+interface UnderlyingRequest {
+  status?: unknown
+  statusText?: unknown
+  responseURL?: unknown
+  responseText?: unknown
+}
+
+function asUnderlyingRequest(request: unknown): UnderlyingRequest | undefined {
+  return typeof request === 'object' && request !== null ? (request as UnderlyingRequest) : undefined
+}
+
+/** A request made for raw bytes has no response text; reading it throws. */
+function responseTextOf(request: UnderlyingRequest): string {
+  try {
+    return typeof request.responseText === 'string' ? request.responseText : ''
+  } catch {
+    return ''
+  }
+}
+
+function hasMetadataUser(body: unknown): body is { metadata: { user: User } } {
+  if (typeof body !== 'object' || body === null || !('metadata' in body)) return false
+  const metadata = body.metadata
+  if (typeof metadata !== 'object' || metadata === null || !('user' in metadata)) return false
+  return typeof metadata.user === 'object' && metadata.user !== null
+}
+
+function toJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? ''
+  } catch {
+    return String(value)
+  }
+}
+
+/** The one HTTP client of the backend API. */
+export class ApiClient {
+  readonly _client: AxiosInstance
+
+  constructor(baseUrl: string, timeoutMs: number) {
+    this._client = axios.create({
+      baseURL: baseUrl,
+      timeout: timeoutMs,
+      headers: { 'Content-Type': 'application/json' },
+      // Paths always stay under the API base, so credentials never go to another host.
+      allowAbsoluteUrls: false,
+      // Keeps "ECONNABORTED" as the time-out code.
+      transitional: { clarifyTimeoutError: false },
+    })
+    this._client.interceptors.request.use((config) => this._addAuth(config))
+    this._client.interceptors.response.use(
+      (response) => this._updateAuthMetadata(response),
+      (failure: unknown) => this._onFailure(failure),
+    )
+  }
+
+  get<Data = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<Data>> {
+    return this._client.get<Data>(path, this._config(options))
+  }
+
+  post<Data = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<Data>> {
+    return this._client.post<Data>(path, body, this._config(options))
+  }
+
+  patch<Data = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<Data>> {
+    return this._client.patch<Data>(path, body, this._config(options))
+  }
+
+  delete<Data = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<Data>> {
+    return this._client.delete<Data>(path, this._config(options))
+  }
+
+  _config(options: RequestOptions | undefined): AxiosRequestConfig {
+    return { headers: options?.headers, responseType: options?.responseType }
+  }
+
+  /** Read at send time, so a sign-in or sign-out applies to the next request. */
+  _addAuth(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = sessionStore.getToken()
+    if (token) config.auth = { username: token, password: '' }
+    return config
+  }
+
+  _updateAuthMetadata(response: AxiosResponse): AxiosResponse {
+    if (hasMetadataUser(response.data)) sessionStore.updateAuthUser(response.data.metadata.user)
+    return response
+  }
+
+  _onFailure(failure: unknown): Promise<never> {
+    try {
+      if (isRequestFailure(failure)) {
+        if (failure.response?.status === 401) sessionStore.removeAuth()
+        this._logError(failure)
+      }
+    } catch (error) {
+      console.error(error)
+    }
+    return Promise.reject(failure)
+  }
+
+  /** Records the failure on the shared reporting scope for the caller's report; sends nothing itself. */
+  _logError(failure: RequestFailure): void {
+    const config = failure.config
+    const path = config?.url ?? ''
+    const method = config?.method ?? ''
+    if (failure.code === TIMEOUT_CODE) {
+      console.log(`A timeout happend on url ${path}`)
+      reporting.setExtra('Timeout URL', path)
+      return
+    }
+
+    const record: Record<string, unknown> = {
+      config: { url: path, method, config: toJson({ data: redactSecrets(config?.data) }) },
+    }
+    let statusCode: unknown = null
+    let responseText = ''
+
+    const request = asUnderlyingRequest(failure.request)
+    if (request) {
+      statusCode = request.status
+      responseText = responseTextOf(request)
+      record.request = {
+        status: request.status,
+        statusText: request.statusText,
+        responseUrl: request.responseURL,
+        responseText,
+      }
+    }
+
+    const response = failure.response
+    if (response) {
+      let skip = false
+      try {
+        skip = this._skipError(config, response)
+      } catch (error) {
+        console.log('Error in _skipError', error)
+      }
+      if (skip) return
+      console.log(`Error ${method} ${path} response ${toJson(response.data)}`)
+      record.response = { data: toJson(response.data), headers: toJson(response.headers) }
+    } else {
+      if (!request) {
+        statusCode = 'Error'
+        record.request = 'No Request'
+      }
+      record.response = 'No Response'
+    }
+
+    if (failure.code) record.code = failure.code
+
+    reporting.setExtra('Error Status Code', statusCode)
+    reporting.setExtra('Error Data', record)
+    reporting.setFingerprint(['{{ default }}', String(statusCode), responseText])
+  }
+
+  _skipError(config: AxiosRequestConfig | undefined, response: AxiosResponse): boolean {
+    return response.status === 400 && SKIPPED_400_PATHS.includes(config?.url ?? '')
+  }
+}
+
+export const apiClient = new ApiClient(apiBaseUrl, settings.apiTimeoutMs)

@@ -1,0 +1,138 @@
+/**
+ * Build-time settings. Each is read from `import.meta.env.VITE_*`; the defaults below apply when a
+ * variable is unset or empty. `.env.example` lists them all.
+ */
+
+/** Vite replaces only whole `import.meta.env.VITE_*` expressions at build time, so callers pass the value itself. */
+function env(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const trimmed = value.trim()
+  return trimmed === '' ? undefined : trimmed
+}
+
+function text(value: unknown, fallback: string): string {
+  return env(value) ?? fallback
+}
+
+function list(raw: unknown, fallback: readonly string[]): string[] {
+  const value = env(raw)
+  if (value === undefined) return [...fallback]
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+}
+
+function wholeNumber(raw: unknown, fallback: number): number {
+  const value = env(raw)
+  if (value === undefined || !/^\d+$/.test(value)) return fallback
+  return Number(value)
+}
+
+function withoutTrailingSlash(origin: string): string {
+  return origin.replace(/\/+$/, '')
+}
+
+const DEV_SERVER_ORIGIN = 'http://localhost:5173'
+const PREVIEW_SERVER_ORIGIN = 'http://localhost:4173'
+
+/**
+ * Unset, the site is the page's own origin, so the API base and canonical links follow whichever
+ * port the dev server or the preview server runs on.
+ */
+function defaultSiteOrigin(): string {
+  if (typeof window !== 'undefined' && window.location.origin.startsWith('http'))
+    return window.location.origin
+  return DEV_SERVER_ORIGIN
+}
+
+export const settings = {
+  /** The public site's scheme and host, without trailing slash: API base, canonical and share links. */
+  siteOrigin: withoutTrailingSlash(env(import.meta.env.VITE_SITE_ORIGIN) ?? defaultSiteOrigin()),
+  /** Origins of local development (dev server, preview with the stand-in backend): error reporting prints only. */
+  localOrigins: list(import.meta.env.VITE_LOCAL_ORIGINS, [DEV_SERVER_ORIGIN, PREVIEW_SERVER_ORIGIN]).map(
+    withoutTrailingSlash,
+  ),
+  /** The development site's origin (a tracing origin; share links when the page runs there). */
+  devSiteOrigin: withoutTrailingSlash(
+    text(import.meta.env.VITE_DEV_SITE_ORIGIN, 'https://dev.vellumind.com'),
+  ),
+  /** The production site's origin (a tracing origin; share links everywhere else). */
+  productionSiteOrigin: withoutTrailingSlash(
+    text(import.meta.env.VITE_PRODUCTION_SITE_ORIGIN, 'https://vellumind.com'),
+  ),
+  /** Time-out of every backend request, in ms. */
+  apiTimeoutMs: wholeNumber(import.meta.env.VITE_API_TIMEOUT, 120000),
+  /** Product name: document titles, the web app's title. */
+  productTitle: text(import.meta.env.VITE_PRODUCT_TITLE, 'Vellumind'),
+  /** The web app's version: error reports, analytics, the help page. */
+  appVersion: text(import.meta.env.VITE_APP_VERSION, '11.0.0'),
+  errorReporting: {
+    /** Host of the error-reporting service's intake; empty leaves reporting without an address. */
+    host: text(import.meta.env.VITE_ERROR_REPORTING_HOST, ''),
+    /** The project's public key: 32 lower-case hexadecimal digits. */
+    publicKey: text(import.meta.env.VITE_ERROR_REPORTING_KEY, ''),
+    /** The project number on the error-reporting service. */
+    project: text(import.meta.env.VITE_ERROR_REPORTING_PROJECT, ''),
+    environment: text(import.meta.env.VITE_ERROR_REPORTING_ENVIRONMENT, 'production'),
+    /** Script address of the session-recording service, whose errors are ignored. */
+    sessionRecordingScript: text(
+      import.meta.env.VITE_SESSION_RECORDING_SCRIPT,
+      'https://script.hotjar.com/modules.js',
+    ),
+    /** Hosts and paths of outside scripts whose errors are not reported. */
+    denyHosts: {
+      socialGraphApi: text(import.meta.env.VITE_DENY_SOCIAL_GRAPH_HOST, 'graph.facebook.com'),
+      socialOldSdk: text(import.meta.env.VITE_DENY_SOCIAL_OLD_SDK, 'connect.facebook.net/en_US/all.js'),
+      analyticsVendorHost: text(
+        import.meta.env.VITE_DENY_ANALYTICS_VENDOR_HOST,
+        'eatdifferent.com.woopra-ns.com',
+      ),
+      analyticsVendorScript: text(
+        import.meta.env.VITE_DENY_ANALYTICS_VENDOR_SCRIPT,
+        'static.woopra.com/js/woopra.js',
+      ),
+      readingToolbarHost: text(
+        import.meta.env.VITE_DENY_READING_TOOLBAR_HOST,
+        'webappstoolbarba.texthelp.com',
+      ),
+      phoneMetricsHost: text(
+        import.meta.env.VITE_DENY_PHONE_METRICS_HOST,
+        'metrics.itunes.apple.com.edgesuite.net',
+      ),
+    },
+  },
+  analytics: {
+    /** Product-analytics project token, 32 lower-case hexadecimal digits; empty leaves analytics off. */
+    token: text(import.meta.env.VITE_ANALYTICS_TOKEN, '0'.repeat(32)),
+    /** Where the analytics library sends its events and the sign-up batch goes: the stand-in's path unless set. */
+    apiHost: withoutTrailingSlash(text(import.meta.env.VITE_ANALYTICS_API_HOST, '/api/__analytics')),
+    /** The analytics service's own browser-API host, for the batch when the library's configuration can't be read. */
+    defaultApiHost: withoutTrailingSlash(
+      text(import.meta.env.VITE_ANALYTICS_DEFAULT_API_HOST, 'https://api-js.mixpanel.com'),
+    ),
+  },
+  /** Outside scripts of the pages' boot; an empty script address leaves that script out (dev, tests). */
+  boot: {
+    /** The site tag's property id; the site tag is set up with it. */
+    siteTagPropertyId: text(import.meta.env.VITE_SITE_TAG_PROPERTY_ID, ''),
+    /** Address of the site tag's script, without the "?id=" that names the property. */
+    siteTagScriptUrl: text(import.meta.env.VITE_SITE_TAG_SCRIPT_URL, ''),
+    /** The tag manager's container id (its frame for browsers without scripts). */
+    tagManagerContainerId: text(import.meta.env.VITE_TAG_MANAGER_CONTAINER_ID, ''),
+    /** The social network's numeric application id. */
+    socialAppId: text(import.meta.env.VITE_SOCIAL_APP_ID, ''),
+    /** Address of the social network's SDK script for the "en_US" locale. */
+    socialSdkUrl: text(import.meta.env.VITE_SOCIAL_SDK_URL, ''),
+    /** Address of the web sign-in platform library, without its "onload" query. */
+    googlePlatformUrl: text(import.meta.env.VITE_GOOGLE_PLATFORM_URL, ''),
+  },
+  appRate: {
+    /** The app's numeric identifier in the iOS app store; set it for the phone app's build. */
+    iosAppStoreId: text(import.meta.env.VITE_IOS_APP_STORE_ID, ''),
+    /** The Android package id, used in "market://details?id=<package id>". */
+    androidPackageId: text(import.meta.env.VITE_ANDROID_PACKAGE_ID, 'com.vellumind.app'),
+  },
+} as const
+
+export type Settings = typeof settings

@@ -1,0 +1,18 @@
+import { afterEach, vi } from 'vitest'
+
+// The stand-in backend's tests run in Node, without a page.
+const hasPage = typeof window !== 'undefined'
+
+// Unit tests run with the flag that makes full page loads complete in place.
+if (hasPage) window.__UNIT_TESTING = true
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  if (!hasPage) return
+  // A test may have replaced storage itself; clean the real one.
+  localStorage.clear()
+  document.head.innerHTML = ''
+  document.body.innerHTML = ''
+  document.body.className = ''
+  document.title = ''
+})

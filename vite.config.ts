@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { resolve } from 'node:path'
+import { existingPages } from './build/pages.ts'
+import { standInServer } from './build/servePlugins.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig({
+  appType: 'mpa',
+  plugins: [vue(), standInServer()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+  build: {
+    rolldownOptions: {
+      input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
+    },
+  },
+})
