@@ -2,6 +2,7 @@ import usersSeed from './seed/users.json' with { type: 'json' }
 import experimentsSeed from './seed/experiments.json' with { type: 'json' }
 import { randomBytes } from 'node:crypto'
 import { FaultPlan } from './http/FaultPlan'
+import { seedContent, type ContentData } from './seed/contentSeed'
 
 /** A reader account as the stand-in keeps it; `password` null means the account signs in only through a provider. */
 export interface UserRecord {
@@ -44,6 +45,8 @@ export interface MockData {
   supportRequests: SupportRequest[]
   experiments: Record<string, string>
   faults: FaultPlan
+  /** Books, articles, pages, forums, highlights, workouts and each reader's marks on them. */
+  content: ContentData
 }
 
 export interface MockStateOptions {
@@ -63,6 +66,7 @@ function freshData(options: MockStateOptions): MockData {
     supportRequests: [],
     experiments: { ...seededExperiments, ...options.experimentOverrides },
     faults: new FaultPlan(),
+    content: seedContent(),
   }
 }
 

@@ -4,12 +4,28 @@ import { isRecord } from './http/bodyFields'
 import { reply } from './http/reply'
 import { requireUser } from './http/requireUser'
 import { authRoutes } from './routes/auth'
+import { contentRoutes } from './routes/content'
+import { discussionRoutes } from './routes/discussion'
+import { highlightRoutes } from './routes/highlights'
+import { libraryRoutes } from './routes/library'
+import { publicPageRoutes } from './routes/publicPages'
+import { abRoutes } from './routes/ab'
+import { analyticsRoutes } from './routes/analytics'
 import { isOpenPath, type RouteFamily } from './routes/RouteFamily'
 import { testRoutes } from './routes/testRoutes'
 import { MEDIA_DIR, STUBS_DIR, staticHost } from './staticHost'
 
 /** Every operation family of the backend; a new family is one module and one entry here. */
-export const routeFamilies: readonly RouteFamily[] = [authRoutes]
+export const routeFamilies: readonly RouteFamily[] = [
+  authRoutes,
+  abRoutes,
+  analyticsRoutes,
+  contentRoutes,
+  libraryRoutes,
+  highlightRoutes,
+  discussionRoutes,
+  publicPageRoutes,
+]
 
 export interface MockApiOptions {
   /** A state of the caller's own; by default a fresh one seeded from mock-api/seed/. */

@@ -3,11 +3,16 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appRouter } from './router/appRouter'
 import { initErrorReporting } from '@/analytics/errorReporting'
+import { initProductAnalytics } from '@/analytics/initProductAnalytics'
+import { initExperiments } from '@/services/experimentFlags'
 import '@/styles/app.css'
 import { BusyFlagsPlugin } from './plugins/busyFlags'
 import { OnlinePlugin } from './plugins/OnlineMixin'
 import { APP_LAZY_IMAGE_OPTIONS, LazyImagesPlugin } from './plugins/lazyImages'
 import Logo from './chrome/Logo.vue'
+import Layout from './chrome/Layout.vue'
+import AppFooter from './chrome/AppFooter.vue'
+import Content from './views/Content.vue'
 import ButtonSpinner from './views/ButtonSpinner.vue'
 import LoadingSpinner from './views/LoadingSpinner.vue'
 import LoadingError from './views/LoadingError.vue'
@@ -19,6 +24,7 @@ const store = createPinia()
 
 const app = createApp(App)
 initErrorReporting(app)
+initProductAnalytics()
 
 app.use(appRouter)
 app.use(BusyFlagsPlugin)
@@ -29,9 +35,15 @@ app.component('Logo', Logo)
 app.component('ButtonSpinner', ButtonSpinner)
 app.component('LoadingSpinner', LoadingSpinner)
 app.component('LoadingError', LoadingError)
+// Frames by key: shared pages draw in whichever frame their front end registers.
+app.component('Layout', Layout)
+app.component('Content', Content)
+// eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
+app.component('Footer', AppFooter)
 app.mount('#app')
 
 document.addEventListener('DOMContentLoaded', () => {
+  void initExperiments()
   bindCardMenuClosing()
 })
 

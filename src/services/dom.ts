@@ -136,7 +136,8 @@ export function slideUp(el: HTMLElement, durationMs: number): Transition {
 
 /** Unfolds a hidden element to its natural height over `durationMs`. */
 export function slideDown(el: HTMLElement, durationMs: number, display = 'block'): Transition {
-  if (isShown(el) && (typeof el.getAnimations !== 'function' || el.getAnimations().length === 0)) return done()
+  if (isShown(el) && (typeof el.getAnimations !== 'function' || el.getAnimations().length === 0))
+    return done()
   stopAnimations(el)
   show(el, display)
   const to = slideFrame(el)
@@ -221,5 +222,41 @@ export function delegate<K extends keyof DocumentEventMap>(
 export function disposeAll(disposers: Disposer[]): Disposer {
   return () => {
     while (disposers.length > 0) disposers.pop()?.()
+  }
+}
+
+interface Binding {
+  elements: Element[]
+  dispose: Disposer
+}
+
+function sameElements(a: Element[], b: Element[]): boolean {
+  return a.length === b.length && a.every((el, index) => el === b[index])
+}
+
+/**
+ * Makes set-up functions idempotent: binding a key over the same elements again returns the first
+ * disposer; over other elements (the page was drawn anew) the old binding is replaced.
+ */
+export function createBindingRegistry(): (
+  key: object,
+  elements: Element[],
+  bind: () => Disposer,
+) => Disposer {
+  const bindings = new WeakMap<object, Binding>()
+  return (key, elements, bind) => {
+    const existing = bindings.get(key)
+    if (existing && sameElements(existing.elements, elements)) return existing.dispose
+    existing?.dispose()
+    const unbind = bind()
+    let disposed = false
+    const dispose: Disposer = () => {
+      if (disposed) return
+      disposed = true
+      unbind()
+      if (bindings.get(key)?.dispose === dispose) bindings.delete(key)
+    }
+    bindings.set(key, { elements, dispose })
+    return dispose
   }
 }

@@ -34,6 +34,8 @@ function withoutTrailingSlash(origin: string): string {
 }
 
 const DEV_SERVER_ORIGIN = 'http://localhost:5173'
+/** Where the stand-in backend serves the scripts that imitate the identity providers' SDKs. */
+const STUB_SCRIPTS_PATH = '/api/stubs/'
 const PREVIEW_SERVER_ORIGIN = 'http://localhost:4173'
 
 /**
@@ -44,6 +46,18 @@ function defaultSiteOrigin(): string {
   if (typeof window !== 'undefined' && window.location.origin.startsWith('http'))
     return window.location.origin
   return DEV_SERVER_ORIGIN
+}
+
+/** A page on the local host runs beside the stand-in backend (dev server, preview, e2e on any port). */
+function onLocalHost(): boolean {
+  if (typeof window === 'undefined') return false
+  const host = window.location.hostname
+  return host === 'localhost' || host === '127.0.0.1'
+}
+
+/** Unset, a script of an outside SDK is the stand-in's stub on the local host and left out elsewhere. */
+function sdkScript(value: unknown, stubName: string): string {
+  return text(value, onLocalHost() ? STUB_SCRIPTS_PATH + stubName : '')
 }
 
 export const settings = {
@@ -123,9 +137,13 @@ export const settings = {
     /** The social network's numeric application id. */
     socialAppId: text(import.meta.env.VITE_SOCIAL_APP_ID, ''),
     /** Address of the social network's SDK script for the "en_US" locale. */
-    socialSdkUrl: text(import.meta.env.VITE_SOCIAL_SDK_URL, ''),
+    socialSdkUrl: sdkScript(import.meta.env.VITE_SOCIAL_SDK_URL, 'facebook-sdk.js'),
     /** Address of the web sign-in platform library, without its "onload" query. */
-    googlePlatformUrl: text(import.meta.env.VITE_GOOGLE_PLATFORM_URL, ''),
+    googlePlatformUrl: sdkScript(import.meta.env.VITE_GOOGLE_PLATFORM_URL, 'google-signin.js'),
+  },
+  signIn: {
+    /** The web sign-in library's client id of this site (the stand-in's stub takes any). */
+    googleClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID, ''),
   },
   appRate: {
     /** The app's numeric identifier in the iOS app store; set it for the phone app's build. */

@@ -1,8 +1,11 @@
-import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import type { NavigationFailure, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { sessionStore } from '@/services/sessionStore'
 import { deviceService } from '@/services/deviceService'
 import { pageHead } from '@/services/pageHead'
 import { reporting } from '@/analytics/reporting'
+import { analyticsTracker } from '@/analytics/analyticsTracker'
+import { isPrerendering } from '@/services/pageGlobals'
+import { Timer } from '@/services/Timer'
 
 /** The only routes a visitor without a stored token may reach. */
 export const PUBLIC_ROUTE_NAMES: readonly string[] = [
@@ -64,10 +67,24 @@ export function nightModeGuard(to: RouteLocationNormalized): true {
   return true
 }
 
+/** A page view follows each confirmed navigation after this delay. */
+export const PAGE_VIEW_DELAY_MS = 100
+
+/** Never cancelled: two quick navigations send two page views. None while the prerenderer renders the page. */
+export function pageViewHook(
+  _to: RouteLocationNormalized,
+  _from: RouteLocationNormalized,
+  failure?: NavigationFailure | void,
+): void {
+  if (failure || isPrerendering()) return
+  new Timer(PAGE_VIEW_DELAY_MS, () => void analyticsTracker.pageView()).start()
+}
+
 export function installGuards(router: Router): void {
   router.beforeEach(accessGuard)
   router.beforeEach(headGuard)
   router.beforeEach(nightModeGuard)
+  router.afterEach(pageViewHook)
 }
 
 declare module 'vue-router' {

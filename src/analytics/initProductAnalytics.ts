@@ -1,0 +1,17 @@
+import { settings } from '@/services/settings'
+import { mixpanelAdapter } from './mixpanelAdapter'
+
+/**
+ * Starts the product-analytics library once per page load. Without a project token the page offers
+ * no library and the tracker stays inactive.
+ */
+export function initProductAnalytics(token: string = settings.analytics.token): void {
+  if (!token) return
+  mixpanelAdapter.start(token, {
+    debug: false,
+    // Page views are sent by the tracker only.
+    track_pageview: false,
+    api_host: settings.analytics.apiHost,
+    loaded: () => mixpanelAdapter.markLoaded(),
+  })
+}

@@ -1,0 +1,95 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the only module that touches the analytics SDK */
+import mixpanel from 'mixpanel-browser/dist/mixpanel-core.cjs.js'
+
+export type AnalyticsProperties = Record<string, unknown>
+
+/** What the library hands to a track callback: 1 or 0, or the verbose answer record. */
+export type TrackCallback = (response?: unknown) => void
+
+/** The operations of the product-analytics library that the app uses. */
+export interface MixpanelLibrary {
+  track(name: string, properties?: AnalyticsProperties, callback?: TrackCallback): void
+  people: {
+    set(properties: AnalyticsProperties): void
+    increment(properties: Record<string, number>): void
+  }
+  register(properties: AnalyticsProperties): void
+  identify(id: string): void
+  alias(id: string): void
+  reset(): void
+  /** Absent while the library cannot tell its configuration yet. */
+  get_config?: (name: string) => unknown
+  get_distinct_id(): unknown
+  get_property(name: string): unknown
+  /** The browser properties the library adds to each event (browser, OS, screen...), when it offers them. */
+  defaultProperties?: () => AnalyticsProperties
+}
+
+export interface MixpanelOptions {
+  debug: boolean
+  track_pageview: boolean
+  api_host: string
+  loaded: () => void
+}
+
+declare global {
+  interface Window {
+    __MIXPANEL_LOADED?: boolean
+  }
+}
+
+let current: MixpanelLibrary | null = null
+
+function bundledLibrary(): MixpanelLibrary {
+  const lib = mixpanel as any
+  return {
+    track: (name, properties, callback) => lib.track(name, properties, callback),
+    people: {
+      set: (properties) => lib.people.set(properties),
+      increment: (properties) => lib.people.increment(properties),
+    },
+    register: (properties) => lib.register(properties),
+    identify: (id) => lib.identify(id),
+    alias: (id) => lib.alias(id),
+    reset: () => lib.reset(),
+    get_config: (name) => lib.get_config(name),
+    get_distinct_id: () => lib.get_distinct_id(),
+    get_property: (name) => lib.get_property(name),
+    defaultProperties: () => {
+      const properties: unknown = lib._?.info?.properties?.()
+      return typeof properties === 'object' && properties !== null ? (properties as AnalyticsProperties) : {}
+    },
+  }
+}
+
+/**
+ * The product-analytics library behind one door: the tracker asks here whether it is present and
+ * loaded, and tests put a fake in its place.
+ */
+export const mixpanelAdapter = {
+  /** The library object, or null while the page offers none (not started, or no project token). */
+  library(): MixpanelLibrary | null {
+    return current
+  },
+
+  /** True once the library reported that it has loaded. */
+  isLoaded(): boolean {
+    return typeof window !== 'undefined' && window.__MIXPANEL_LOADED === true
+  },
+
+  markLoaded(): void {
+    window.__MIXPANEL_LOADED = true
+  },
+
+  start(token: string, options: MixpanelOptions): void {
+    // Page views come from the tracker only; one request per event keeps each completion callback
+    // tied to its own request, which sign-up and login wait for.
+    ;(mixpanel as any).init(token, { ...options, batch_requests: false })
+    current = bundledLibrary()
+  },
+
+  /** Tests only: puts a fake library (or none) in place of the bundled one. */
+  use(library: MixpanelLibrary | null): void {
+    current = library
+  },
+}

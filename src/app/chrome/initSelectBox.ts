@@ -1,0 +1,86 @@
+import { createBindingRegistry, disposeAll, fadeOut, fadeToggle, listen, type Disposer } from '@/services/dom'
+
+export const SELECT_FADE_MS = 200
+const ACTIVE = 'active'
+
+const bindOnce = createBindingRegistry()
+
+function optionLists(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.select-box .option'))
+}
+
+function closeAllBoxes(): void {
+  optionLists().forEach((list) => void fadeOut(list, SELECT_FADE_MS))
+  document.querySelectorAll('.select-box').forEach((box) => box.classList.remove(ACTIVE))
+}
+
+// One document listener serves every box on the page, however many are bound.
+let documentCloser: { users: number; dispose: Disposer } | null = null
+
+function useDocumentCloser(): Disposer {
+  documentCloser ??= { users: 0, dispose: listen(document, 'click', closeAllBoxes) }
+  documentCloser.users += 1
+  let released = false
+  return () => {
+    if (released || !documentCloser) return
+    released = true
+    documentCloser.users -= 1
+    if (documentCloser.users === 0) {
+      documentCloser.dispose()
+      documentCloser = null
+    }
+  }
+}
+
+function showChoice(display: HTMLElement, label: Element, setting: string): void {
+  if (display instanceof HTMLInputElement) {
+    // An input shows text: the label's markup would appear as literal tags there.
+    display.value = label.textContent?.trim() ?? ''
+    display.setAttribute('data-setting', setting)
+  } else {
+    // Copies the label's nodes rather than reparsing its markup.
+    display.replaceChildren(...Array.from(label.cloneNode(true).childNodes))
+  }
+}
+
+/**
+ * One custom select box (class "select-box"): its display element never takes the focus, a click
+ * opens or closes its option list, a chosen option is shown in the display element, and any click
+ * elsewhere closes every box. The screen's own option handlers do the sorting or filtering.
+ * Binding the same box twice binds once.
+ */
+export function initSelectBox(target: Element | string): Disposer {
+  const box = typeof target === 'string' ? document.querySelector(target) : target
+  if (!(box instanceof HTMLElement)) return () => undefined
+  return bindOnce(box, [box], () => bind(box))
+}
+
+function bind(box: HTMLElement): Disposer {
+  const disposers: Disposer[] = []
+  box.querySelectorAll<HTMLElement>('.select').forEach((display) => {
+    disposers.push(listen(display, 'focus', () => display.blur()))
+  })
+
+  disposers.push(
+    listen(box, 'click', (event) => {
+      event.stopPropagation()
+      const list = box.querySelector<HTMLElement>('.option')
+      const link = event.target instanceof Element ? event.target.closest('a') : null
+      if (link && list?.contains(link)) {
+        const label = link.querySelector('.select-c')
+        const display = box.querySelector<HTMLElement>('.select')
+        if (label && display) showChoice(display, label, label.getAttribute('data-setting') ?? '')
+        void fadeOut(list, SELECT_FADE_MS)
+        display?.classList.remove(ACTIVE)
+        document.querySelectorAll('.select-box').forEach((other) => other.classList.remove(ACTIVE))
+        return
+      }
+      if (!box.classList.contains(ACTIVE)) closeAllBoxes()
+      if (list) void fadeToggle(list, SELECT_FADE_MS)
+      box.classList.toggle(ACTIVE)
+    }),
+    useDocumentCloser(),
+  )
+
+  return disposeAll(disposers)
+}

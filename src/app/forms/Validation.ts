@@ -1,0 +1,99 @@
+/** A link inside a message the client composes itself: shown as a router link, never as markup. */
+export interface MessageLink {
+  text: string
+  /** An app path or route location, e.g. "/app/login". */
+  to: string
+  bold?: boolean
+  className?: string
+}
+
+export type MessagePart = string | MessageLink
+
+/** A message built from parts, so that no server or provider text is ever parsed as markup. */
+export interface ComposedMessage {
+  parts: MessagePart[]
+}
+
+/** A backend message (markup, shown sanitised) or one the client composed from parts. */
+export type FormMessage = string | ComposedMessage
+
+/** Field name -> messages; the key "_schema" holds the messages for the whole form. */
+export type ValidationErrors = Record<string, FormMessage[]>
+
+export const STATE_INVALID = 'is-invalid'
+export const STATE_VALID = 'is-valid'
+export type FieldState = '' | typeof STATE_INVALID | typeof STATE_VALID
+
+const BAD_REQUEST = 400
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isMessagePart(value: unknown): value is MessagePart {
+  return (
+    typeof value === 'string' ||
+    (isRecord(value) && typeof value.text === 'string' && typeof value.to === 'string')
+  )
+}
+
+function isFormMessage(value: unknown): value is FormMessage {
+  return (
+    typeof value === 'string' ||
+    (isRecord(value) && Array.isArray(value.parts) && value.parts.every(isMessagePart))
+  )
+}
+
+function messagesOf(value: unknown): FormMessage[] {
+  if (Array.isArray(value)) return value.filter(isFormMessage)
+  // A lone message where a list belongs still names a rejected field.
+  return isFormMessage(value) ? [value] : []
+}
+
+/** The `errors` member of an HTTP 400 body as field messages; null when the body has none. */
+function errorsOf(body: unknown): ValidationErrors | null {
+  if (!isRecord(body) || !isRecord(body.errors)) return null
+  const errors: ValidationErrors = {}
+  for (const [field, value] of Object.entries(body.errors)) errors[field] = messagesOf(value)
+  return errors
+}
+
+/** The answer of a failure that looks like an HTTP 400 answer, whatever produced it. */
+function badRequestAnswer(error: unknown): { data: unknown } | null {
+  if (!isRecord(error) || !isRecord(error.response)) return null
+  return error.response.status === BAD_REQUEST ? { data: error.response.data } : null
+}
+
+export function hasField(
+  errors: ValidationErrors | null | undefined,
+  field: string,
+): errors is ValidationErrors {
+  return errors != null && Object.hasOwn(errors, field)
+}
+
+/** A form's validation state, fed by the failures of its submissions. */
+export class Validation {
+  errors: ValidationErrors | null = null
+  isValidated = false
+
+  reset(): void {
+    this.isValidated = false
+    this.errors = null
+  }
+
+  /**
+   * Takes the field messages of an HTTP 400 answer; any other failure is thrown again unchanged and
+   * the previous messages stay.
+   */
+  showErrors(error: unknown): void {
+    this.isValidated = true
+    const answer = badRequestAnswer(error)
+    if (!answer) throw error
+    this.errors = errorsOf(answer.data)
+  }
+
+  stateClass(field: string): FieldState {
+    if (!this.isValidated) return ''
+    return hasField(this.errors, field) ? STATE_INVALID : STATE_VALID
+  }
+}
