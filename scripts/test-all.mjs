@@ -53,13 +53,15 @@ const browserOk = run('browser tests', bin('vitest'), [
 const e2eOk = run('e2e', bin('playwright'), ['test'])
 
 const parts = [
-  ['unit', vitestCounts('reports/unit.json')],
-  ['browser', vitestCounts('reports/browser.json')],
-  ['e2e', playwrightCounts('reports/e2e.json')],
+  ['unit', vitestCounts('reports/unit.json'), unitOk],
+  ['browser', vitestCounts('reports/browser.json'), browserOk],
+  ['e2e', playwrightCounts('reports/e2e.json'), e2eOk],
 ]
 let passed = 0
 let failed = 0
-for (const [name, counts] of parts) {
+for (const [name, counts, runnerOk] of parts) {
+  // A runner that failed with every test green (an unhandled error, a crash) still counts as a failure.
+  if (!runnerOk && counts.failed === 0) counts.failed = 1
   passed += counts.passed
   failed += counts.failed
   console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed${counts.missing ? ' (no report)' : ''}`)

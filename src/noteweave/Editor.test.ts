@@ -6,6 +6,8 @@ function open(annotation: Annotation = {}, left = 500) {
   const editor = new Editor()
   editor.attach()
   const done = editor.load(annotation, { top: 200, left })
+  // Tests that only look at the form leave the edit open; its later cancellation is expected.
+  done.catch(() => undefined)
   const textarea = editor.element.querySelector('textarea')!
   return { editor, done, textarea }
 }
