@@ -28,6 +28,8 @@
   function createInstance() {
     return {
       attachClickHandler: function (element, _options, onSuccess, onFailure) {
+        // Lets end-to-end tests see that the button is live before they click it.
+        element.setAttribute('data-stub-signin', 'ready')
         element.addEventListener('click', function (event) {
           event.preventDefault()
           var email = window.prompt('Sign in with Google: your e-mail address')

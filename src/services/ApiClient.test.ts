@@ -153,8 +153,10 @@ describe('metadata refresh', () => {
 
 describe('failure handling', () => {
   it.each(['books/', 'auth/token'])(
-    'a 401 on %s removes the session, is printed and recorded, and rejects',
+    'a 401 on %s removes the session and the cached library, is printed and recorded, and rejects',
     async (path) => {
+      const cacheStorage = { delete: vi.fn().mockResolvedValue(true) }
+      vi.stubGlobal('caches', cacheStorage)
       sessionStore.saveAuth({ token: 'tok', user: reader })
       server.use(http.post(api(path), () => HttpResponse.json({ detail: 'bad token' }, { status: 401 })))
 
@@ -165,6 +167,7 @@ describe('failure handling', () => {
       expect(localStorage.getItem('user')).toBeNull()
       expect(log).toHaveBeenCalledWith(`Error post ${path} response {"detail":"bad token"}`)
       expect(sharedExtras()['Error Status Code']).toBe(401)
+      expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-home-list-cache')
     },
   )
 

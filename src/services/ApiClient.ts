@@ -8,6 +8,7 @@ import axios, {
 import { reporting } from '@/analytics/reporting'
 import { redactSecrets } from './redactSecrets'
 import { sessionStore } from './sessionStore'
+import { clearContentCaches } from '@/offline/clearContentCaches'
 import { settings } from './settings'
 import type { User } from './User'
 
@@ -140,7 +141,11 @@ export class ApiClient {
   _onFailure(failure: unknown): Promise<never> {
     try {
       if (isRequestFailure(failure)) {
-        if (failure.response?.status === 401) sessionStore.removeAuth()
+        if (failure.response?.status === 401) {
+          sessionStore.removeAuth()
+          // The next account on this device must not be shown this reader's cached library.
+          void clearContentCaches()
+        }
         this._logError(failure)
       }
     } catch (error) {

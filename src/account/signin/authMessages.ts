@@ -1,0 +1,92 @@
+import type { ComposedMessage, MessagePart, Validation } from '@/app/forms/Validation'
+
+export const SOCIAL_FIELD = 'social'
+
+export const EMAIL_TAKEN = 'Email has already been taken'
+export const EMAIL_UNKNOWN = 'This email does not exist in our database'
+export const SOCIAL_ONLY_CODE = 'credentials_wrong_has_social_auth'
+export const FB_NO_EMAIL_CODE = 'fb_no_email_error'
+
+export const UNEXPECTED_LOGIN_ERROR = 'Unexpected login error'
+export const GENERIC_ERROR = 'Error occurred. Please try again later.'
+export const GOOGLE_POPUP_CLOSED = 'Google Authentication error'
+export const GOOGLE_INCOGNITO = "Google Sign-In doesn't work in Incognito mode."
+export const FB_NO_EMAIL = "We couldn't get an email address from your Facebook account. Please try again."
+
+export const LOGIN_PATH = '/app/login'
+export const SIGNUP_PATH = '/app/signup'
+export const FORGOT_PASSWORD_PATH = '/app/password/forgot'
+
+/** A line break inside a message; the sign-in pages show message text with its line breaks. */
+export const LINE_BREAK = '\n'
+
+/** Client texts always go out as composed parts, so a provider's or server's text is never read as markup. */
+export function textMessage(text: string): ComposedMessage {
+  return { parts: [text] }
+}
+
+export function emailTakenMessage(): ComposedMessage {
+  return { parts: ['This email is already taken. Try ', { text: 'logging in', to: LOGIN_PATH }, ' instead?'] }
+}
+
+export function invalidCredentialsMessage(): ComposedMessage {
+  return { parts: ['Email or password is invalid. ', { text: 'Forgot password?', to: FORGOT_PASSWORD_PATH }] }
+}
+
+/** Provider names come from the answer and stay plain text parts. */
+export function socialOnlyMessage(providers: readonly string[]): ComposedMessage {
+  const parts: MessagePart[] = [
+    "We don't have a password saved for this account. Try logging in via ",
+    providers.join(' or '),
+    ' like last time, or ',
+    { text: 'reset your password', to: FORGOT_PASSWORD_PATH, bold: true, className: 'error' },
+  ]
+  return { parts }
+}
+
+export function unknownEmailMessage(insideIOSApp: boolean): ComposedMessage {
+  const lookForMail =
+    'Search your email for emails from Vellumind - the email we send to may be the one you signed up with.'
+  if (insideIOSApp) {
+    return textMessage(`This email isn't registered at Vellumind. You might have signed up with a different email. ${lookForMail}`)
+  }
+  return {
+    parts: [
+      "This email isn't registered at Vellumind. Try ",
+      { text: 'signing up', to: SIGNUP_PATH },
+      ' instead? ',
+      LINE_BREAK,
+      ` Alternatively, you might have signed up with a different email. ${lookForMail}`,
+    ],
+  }
+}
+
+/** The failure record of an HTTP 400 answer with these field errors, as `showErrors` takes it. */
+export function badRequest(errors: Record<string, unknown>): { response: { status: 400; data: { errors: Record<string, unknown> } } } {
+  return { response: { status: 400, data: { errors } } }
+}
+
+/** One message under `social`, replacing any earlier field errors. */
+export function showSocialError(validation: Validation, message: ComposedMessage): void {
+  validation.showErrors(badRequest({ [SOCIAL_FIELD]: [message] }))
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The status and body of the failure's answer, when the server answered. */
+export function answerOf(error: unknown): { status: number; data: unknown } | null {
+  if (!isRecord(error) || !isRecord(error.response) || typeof error.response.status !== 'number') return null
+  return { status: error.response.status, data: error.response.data }
+}
+
+/** The field messages of an HTTP 400 answer's body. */
+export function fieldErrorsOf(data: unknown): Record<string, unknown> {
+  return isRecord(data) && isRecord(data.errors) ? { ...data.errors } : {}
+}
+
+/** True when the list is exactly the one message. */
+export function isOnly(messages: unknown, message: string): boolean {
+  return Array.isArray(messages) && messages.length === 1 && messages[0] === message
+}

@@ -1,0 +1,9 @@
+import type { ResetPasswordForm, SignInForm } from '@/services/api/accountApi'
+
+export const defaultSignInModel: Readonly<SignInForm> = { email: '', password: '' }
+export const defaultResetModel: Readonly<ResetPasswordForm> = { reset_token: '', password: '' }
+
+/** A route by name, as the view models hand the next page to their screens. */
+export interface NamedRoute {
+  name: string
+}
