@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signInPage } from './support/session'
+import { signInPage, useSession } from './support/session'
 
 test.describe('start-up and routing', () => {
   test('a visitor opening the library is sent to signup with the address to come back to', async ({ page }) => {
@@ -46,5 +46,15 @@ test.describe('start-up and routing', () => {
     await page.mouse.wheel(0, 800)
     await expect.poll(() => app.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     expect(await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0])
+  })
+
+  test('a request answered 401 ends the stored session', async ({ page }) => {
+    await useSession(page, { token: 'WzQwNF0=.unknown', user: { id: 404, email: 'gone@example.com', username: 'gone' } })
+    const refused = page.waitForResponse((response) => response.url().includes('/api/books/') && response.status() === 401)
+    await page.goto('/app/book/the-habit-ladder')
+    await refused
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('user')]))
+      .toEqual([null, null])
   })
 })

@@ -18,6 +18,8 @@ import LoadingSpinner from './views/LoadingSpinner.vue'
 import LoadingError from './views/LoadingError.vue'
 import { bindCardMenuClosing } from './closeCardMenus'
 import { setupAppRate } from './setupAppRate'
+import BookLayout from '@/reader/BookLayout.vue'
+import { clickOutside } from '@/reader/clickOutside'
 
 // The central store stays empty: state lives in services, models and screens.
 const store = createPinia()
@@ -40,6 +42,8 @@ app.component('Layout', Layout)
 app.component('Content', Content)
 // eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
 app.component('Footer', AppFooter)
+app.component('BookLayout', BookLayout)
+app.directive('click-outside', clickOutside)
 app.mount('#app')
 
 document.addEventListener('DOMContentLoaded', () => {

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { h, nextTick, reactive } from 'vue'
+import { apiService } from '@/services/apiService'
+import { BookDoc } from '@/models/BookDoc'
+import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
+import Sidebar from './Sidebar.vue'
+import { clickOutside } from './clickOutside'
+import { ensureReaderDocParts } from './readerDocParts'
+import { readerParts } from './readerParts'
+import { READING_SETTINGS_KEY } from './ReadingSettings'
+
+let wrapper: VueWrapper | null = null
+
+async function mountBar(props: { showTextControls?: boolean } = {}, record = bookRecord()) {
+  ensureReaderDocParts()
+  const owner = await ownerAt('/app/book/habits')
+  const book = reactive(new BookDoc(owner, record)) as BookDoc
+  wrapper = mount(
+    { render: () => h('div', [h(Sidebar, { doc: book, ...props }, () => h('div', { class: 'toc-slot' })), h('p', { class: 'page-text' }, 'text')]) },
+    { attachTo: document.body, global: { plugins: [owner.router], directives: { 'click-outside': clickOutside } } },
+  )
+  return { wrapper, book, controls: readerParts(book).controls, settings: readerParts(book).settings }
+}
+
+function click(selector: string): void {
+  document.querySelector<HTMLElement>(selector)!.click()
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('Sidebar', () => {
+  it.each([
+    [{}, ['font-btn', 'toc-slot', 'favorite-btn', 'night-btn']],
+    [{ showTextControls: false }, ['toc-slot', 'favorite-btn', 'night-btn']],
+  ])('with %o shows its controls in order, and no Listen control while the player is not there', async (props, order) => {
+    await mountBar(props, bookRecord({ has_audio: true }))
+    const shown = Array.from(document.querySelectorAll('.control__box > *')).map(
+      (el) => order.find((name) => el.classList.contains(name)) ?? el.className,
+    )
+    expect(shown).toEqual(order)
+  })
+
+  it('keeps the settings panel open for clicks inside it and closes it for a click elsewhere', async () => {
+    const { controls, settings } = await mountBar()
+    click('.font-btn .control__trigger')
+    await nextTick()
+    expect(document.querySelector('.control-font')).not.toBeNull()
+
+    click('.control-font__size-btn--size-4')
+    click('.control-font__line-height-btn--check-1')
+    click('.control-font__margins-btn--check-3')
+    click('.control-font__select')
+    await nextTick()
+    click('.control-font__option-c:nth-child(3) .select-c')
+    await nextTick()
+    expect(controls.readingSettingsVisible).toBe(true)
+    expect(settings.cssClass).toBe('font-largest line-small margin-large')
+    expect(settings.fontFamily).toBe('Merriweather, serif')
+    // The list closed with the choice; the field shows the new family in that family.
+    expect((document.querySelector('.control-font__option') as HTMLElement).style.display).toBe('none')
+    const field = document.querySelector<HTMLInputElement>('.control-font__family-name')!
+    expect([field.placeholder, field.style.fontFamily]).toEqual(['Merriweather', 'Merriweather, serif'])
+    expect(JSON.parse(localStorage.getItem(READING_SETTINGS_KEY)!)).toEqual({
+      fontSize: 'font-largest',
+      marginSize: 'margin-large',
+      fontFamily: 'Merriweather, serif',
+      lineHeight: 'line-small',
+    })
+
+    click('.control-font__reset')
+    await nextTick()
+    expect(controls.readingSettingsVisible).toBe(true)
+    expect(field.placeholder).toBe('Rotunda')
+
+    click('.page-text')
+    await nextTick()
+    expect(document.querySelector('.control-font')).toBeNull()
+  })
+
+  it.each([
+    ['favourite', '.favorite-btn', true],
+    ['night mode', '.night-btn', false],
+  ])('with the panel open, pressing %s keeps it open: %s', async (_, selector, staysOpen) => {
+    vi.spyOn(apiService, 'favorite').mockResolvedValue({ is_favorite: true })
+    const { controls } = await mountBar()
+    click('.font-btn .control__trigger')
+    click(selector)
+    expect(controls.readingSettingsVisible).toBe(staysOpen)
+  })
+
+  it('shows the notice for the mark before the press at once, takes the server mark, and fades the notice after 2000 ms', async () => {
+    vi.useFakeTimers()
+    let answer: (value: { is_favorite: boolean }) => void = () => undefined
+    vi.spyOn(apiService, 'unfavorite').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { book } = await mountBar({}, bookRecord({ is_favorite: true }))
+    click('.favorite-btn')
+    const removed = document.querySelector<HTMLElement>('.control-favorite-remove')!
+    expect(removed.style.display).not.toBe('none')
+    expect(document.querySelector<HTMLElement>('.control-favorite-add')!.style.display).toBe('none')
+    expect(document.querySelector('.favorite-btn')!.classList.contains('control__btn--favorite')).toBe(true)
+
+    // The server keeps the book a favourite: the mark follows the server, not the press.
+    answer({ is_favorite: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(book.is_favorite).toBe(true)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(removed.style.display).not.toBe('none')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(removed.style.display).toBe('none')
+  })
+
+  it('leaves no notice timer behind when the bar goes', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(apiService, 'favorite').mockResolvedValue({ is_favorite: true })
+    await mountBar()
+    click('.favorite-btn')
+    wrapper?.unmount()
+    wrapper = null
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
