@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { reactive } from 'vue'
 import { ArticleDoc } from './ArticleDoc'
 import { BookDoc } from './BookDoc'
@@ -173,13 +173,11 @@ describe('reading position', () => {
 })
 
 describe('toggleFavorite', () => {
-  let cleared: Mock<() => void>
-  let unregister: () => void
+  let cleared: Mock<(name: string) => Promise<boolean>>
   beforeEach(() => {
-    cleared = vi.fn<() => void>()
-    unregister = registerDocParts({ clearContentCaches: cleared })
+    cleared = vi.fn<(name: string) => Promise<boolean>>().mockResolvedValue(true)
+    vi.stubGlobal('caches', { delete: cleared })
   })
-  afterEach(() => unregister())
 
   it.each([
     ['a favourite the server unmarks', true, 'home/unfavorite/7', false, false],
@@ -191,7 +189,7 @@ describe('toggleFavorite', () => {
     await book.toggleFavorite()
     expect(sent).toEqual([{ method: 'POST', path, body: undefined }])
     expect(book.is_favorite).toBe(after)
-    expect(cleared).toHaveBeenCalledTimes(1)
+    expect(cleared).toHaveBeenCalledWith('vellumind-books-list-cache')
   })
 
   it('a failed toggle keeps the mark and the caches', async () => {

@@ -14,6 +14,7 @@ import { DocChapter } from './DocChapter'
 import type { DocOwner } from './DocOwner'
 import { docParts, type DocControls, type DocReadingSettings } from './docParts'
 import { HighlightRecord } from './HighlightRecord'
+import { clearContentCaches } from '@/offline/clearContentCaches'
 
 export const APP_ELEMENT_ID = 'app'
 
@@ -189,7 +190,7 @@ export class Doc {
   async toggleFavorite(): Promise<void> {
     const answer = this.is_favorite ? await apiService.unfavorite(this) : await apiService.favorite(this)
     this.is_favorite = answer.is_favorite
-    await docParts.clearContentCaches()
+    await clearContentCaches()
   }
 
   async getPdfStats(): Promise<PdfRecord> {

@@ -13,14 +13,12 @@ export interface DocControls {
 }
 
 /**
- * Parts of a document that live with the reader and the offline cache, which build on the models:
+ * Parts of a document that live with the reader, which builds on the models:
  * they register their factories here instead of the models importing them.
  */
 export interface DocPartFactories {
   createSettings(): DocReadingSettings
   createControls(owner: DocOwner, doc: Doc): DocControls
-  /** Drops cached lists after a favourite change, so later lists show the new mark. */
-  clearContentCaches(): Promise<void> | void
 }
 
 const factories: Partial<DocPartFactories> = {}
@@ -41,8 +39,5 @@ export const docParts = {
   },
   createControls(owner: DocOwner, doc: Doc): DocControls | null {
     return factories.createControls?.(owner, doc) ?? null
-  },
-  async clearContentCaches(): Promise<void> {
-    await factories.clearContentCaches?.()
   },
 }

@@ -145,6 +145,12 @@ export const settings = {
     /** The web sign-in library's client id of this site (the stand-in's stub takes any). */
     googleClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID, ''),
   },
+  sharing: {
+    /** The social network's tweet-intent page. */
+    tweetIntentUrl: text(import.meta.env.VITE_TWEET_INTENT_URL, 'https://twitter.com/intent/tweet'),
+    /** The product's handle on that network, without "@". */
+    socialHandle: text(import.meta.env.VITE_SOCIAL_HANDLE, 'vellumind'),
+  },
   appRate: {
     /** The app's numeric identifier in the iOS app store; set it for the phone app's build. */
     iosAppStoreId: text(import.meta.env.VITE_IOS_APP_STORE_ID, ''),
