@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetBackend, signInPage, type StoredSession } from './support/session'
+import { signInOwnReader, type StoredSession } from './support/session'
 
 // The demo reader's lists are shared state: run this file's journeys one after the other.
 test.describe.configure({ mode: 'serial' })
@@ -66,12 +66,8 @@ async function screenshots(page: Page, name: string): Promise<void> {
 }
 
 test.describe('home page', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetBackend(request)
-  })
-
   test('shows the reading tab with the seeded books and the new releases, and switches tabs', async ({ page, request }) => {
-    const session = await signInPage(page, request)
+    const session = await signInOwnReader(page, request)
     const seeded = await homeBooks(request, session)
     await page.setViewportSize({ width: 1280, height: 900 })
     await page.goto('/app')
@@ -91,7 +87,7 @@ test.describe('home page', () => {
   })
 
   test('moves a book to finished from its card menu; it is on the finished tab after a reload', async ({ page, request }) => {
-    await signInPage(page, request)
+    await signInOwnReader(page, request)
     await page.setViewportSize({ width: 1280, height: 900 })
     await page.goto('/app')
     const card = page.locator('.home-section--library .book-unit').first()
@@ -111,7 +107,7 @@ test.describe('home page', () => {
 
 test.describe('books catalogue', () => {
   test('searches as you type and keeps ?search= in the address', async ({ page, request }) => {
-    await signInPage(page, request)
+    await signInOwnReader(page, request)
     await page.setViewportSize({ width: 1280, height: 900 })
     await page.goto('/app/books')
     await expect(page.locator('.book-unit').first()).toBeVisible()
@@ -132,7 +128,7 @@ test.describe('books catalogue', () => {
   })
 
   test('sorts, filters by category and shows more books as you scroll', async ({ page, request }) => {
-    const session = await signInPage(page, request)
+    const session = await signInOwnReader(page, request)
     await page.setViewportSize({ width: 1280, height: 900 })
     await page.goto('/app/books')
     const titles = page.locator('.book-unit__title')
@@ -167,7 +163,7 @@ test.describe('books catalogue', () => {
   })
 
   test('the preview opens from a card and "Read Book" opens the reader', async ({ page, request }) => {
-    await signInPage(page, request)
+    await signInOwnReader(page, request)
     await page.setViewportSize({ width: 1280, height: 900 })
     await page.goto('/app/books')
     const card = page.locator('.book-unit').first()

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { signInPage, type StoredSession } from './support/session'
+import { signInOwnReader, type StoredSession } from './support/session'
 
 const SCREENS = '/work/screens'
 mkdirSync(SCREENS, { recursive: true })
@@ -74,15 +74,12 @@ async function openBook(page: Page, path = `/app/book/${BOOK}`): Promise<void> {
   await expect(page.locator('.vl-chapter')).toBeVisible()
 }
 
-// One reader's saved position and marks are shared by these tests, so they take turns.
-test.describe.configure({ mode: 'serial' })
-
 test.describe('the reader at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
   let session: StoredSession
   test.beforeEach(async ({ page, request }) => {
-    session = await signInPage(page, request)
+    session = await signInOwnReader(page, request)
   })
 
   test('reads the first page, then moves next and back with the page links and the contents menu', async ({ page }) => {
@@ -202,7 +199,7 @@ test.describe('the reader at 375 px', () => {
   test.use({ viewport: { width: 375, height: 740 }, hasTouch: true })
 
   test.beforeEach(async ({ page, request }) => {
-    const session = await signInPage(page, request)
+    const session = await signInOwnReader(page, request)
     // Opened from the top: a restored position would have slid the bar away already.
     await savePosition(page, session, PAGES.onePage.slug, 0)
   })
@@ -231,7 +228,7 @@ for (const { width, height } of [
 ]) {
   test(`a chapter in day and night mode at ${width} px`, async ({ page, request }) => {
     await page.setViewportSize({ width, height })
-    const session = await signInPage(page, request)
+    const session = await signInOwnReader(page, request)
     // The chapter from its top: no saved position on it to restore.
     await savePosition(page, session, PAGES.cues.slug, 30)
     await openBook(page, `/app/book/${BOOK}/${PAGES.goals.slug}`)

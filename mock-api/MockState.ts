@@ -116,6 +116,34 @@ export class MockState {
   }
 
   /**
+   * A new account with a copy of another reader's library, highlights and workouts, so that an e2e journey that
+   * changes them runs beside others without touching what they see.
+   */
+  copyReader(source: UserRecord, email: string): UserRecord {
+    const copy = this.addUser({ email, password: source.password, social_logins: [] })
+    copy.username = source.username
+    const content = this.data.content
+    const rekey = <T>(marks: Map<string, T>): void => {
+      for (const [key, mark] of [...marks]) {
+        if (key.startsWith(`${source.id}:`)) marks.set(`${copy.id}:${key.slice(key.indexOf(':') + 1)}`, structuredClone(mark))
+      }
+    }
+    rekey(content.readerDocs)
+    rekey(content.pageMarks)
+    for (const key of [...content.pdfDownloads]) {
+      if (key.startsWith(`${source.id}:`)) content.pdfDownloads.add(`${copy.id}:${key.slice(key.indexOf(':') + 1)}`)
+    }
+    const owned = <T extends { id: number; user_id: number }>(records: T[]): void => {
+      for (const record of records.filter((candidate) => candidate.user_id === source.id)) {
+        records.push({ ...structuredClone(record), id: content.nextId++, user_id: copy.id })
+      }
+    }
+    owned(content.highlights)
+    owned(content.workouts)
+    return copy
+  }
+
+  /**
    * The visitor's experiment identity for a sign-in answer: the account's own client id, else the one the
    * visitor already has, else a new one; the account keeps it from then on.
    */

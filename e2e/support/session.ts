@@ -31,6 +31,17 @@ export async function signInPage(page: Page, request: APIRequestContext, account
   return session
 }
 
+/**
+ * Signs in as a fresh copy of the demo reader (same library, highlights and password), so a journey that
+ * changes the library runs beside the other specs without changing what they see.
+ */
+export async function signInOwnReader(page: Page, request: APIRequestContext): Promise<StoredSession> {
+  const made = await request.post('/api/__test/readers')
+  expect(made.status()).toBe(200)
+  const { email } = ((await made.json()) as { data: { email: string } }).data
+  return signInPage(page, request, { email, password: DEMO_READER.password })
+}
+
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   const answer = await request.post('/api/__test/reset')
   expect(answer.ok()).toBe(true)

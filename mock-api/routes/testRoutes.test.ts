@@ -96,3 +96,27 @@ describe('__test/reset', () => {
     expect((await api.call('POST', 'auth/register', { body: fresh })).status).toBe(200)
   })
 })
+
+describe('__test/readers', () => {
+  type HomeBook = { id: number; list: string; is_favorite: boolean }
+  const homeOf = async (token: string) => ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
+
+  it('makes an account with its own copy of the demo reader library', async () => {
+    const made = await api.call('POST', '__test/readers')
+    const { email } = (made.body as { data: { email: string } }).data
+    const copy = await api.login(email, READER.password)
+    const reader = await api.login(READER.email, READER.password)
+    const before = await homeOf(reader)
+    expect(await homeOf(copy)).toEqual(before)
+
+    const moved = before.find((book) => book.list === 'reading')
+    expect(moved).toBeDefined()
+    await api.call('POST', `home/move/${moved?.id}/finished`, { token: copy })
+    expect((await homeOf(copy)).find((book) => book.id === moved?.id)?.list).toBe('finished')
+    expect(await homeOf(reader)).toEqual(before)
+  })
+
+  it('refuses an account that is not seeded with a password', async () => {
+    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(400)
+  })
+})

@@ -3,6 +3,9 @@ import { normalizeEmail, type MockState } from '../MockState'
 import { bodyFields } from '../http/bodyFields'
 import { FieldErrors } from '../http/FieldErrors'
 import { reply } from '../http/reply'
+import { randomBytes } from 'node:crypto'
+
+const DEMO_READER_EMAIL = 'reader@example.com'
 
 /** The longest stall: beyond the client's 120 s time-out, so e2e can reach it, and no longer. */
 export const MAX_STALL_MS = 130_000
@@ -28,12 +31,22 @@ function ruleTarget(fields: Record<string, unknown>, errors: FieldErrors) {
  * wait, and read the reset link's token that a real backend would have e-mailed.
  */
 export function testRoutes(state: MockState): Router {
+  let copies = 0
   const router = express.Router({ strict: true })
   router.use(express.json())
 
   router.post('/reset', (req: Request, res: Response) => {
     state.reset()
     reply.data(req, res, {})
+  })
+
+  // A fresh copy of a seeded reader (the demo reader by default) for one e2e journey.
+  router.post('/readers', (req: Request, res: Response) => {
+    const { from } = bodyFields(req)
+    const source = state.userByEmail(typeof from === 'string' ? from : DEMO_READER_EMAIL)
+    if (!source?.password) return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
+    const copy = state.copyReader(source, `copy-${++copies}-${randomBytes(4).toString('hex')}@example.com`)
+    reply.data(req, res, { email: copy.email })
   })
 
   router.post('/fail', (req: Request, res: Response) => {
