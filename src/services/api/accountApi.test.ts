@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSentry } from '@/analytics/fakeSentry'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
-import { CONTENT_CACHE_NAMES } from '@/offline/clearContentCaches'
+import { READER_CACHE_NAMES } from '@/offline/clearContentCaches'
 import { resetDeviceInfoCache } from '../deviceService'
 import { sessionStore } from '../sessionStore'
 import { TUTORIAL_AUTO_SHOW_KEY } from '../tutorialAutoShow'
@@ -108,7 +108,7 @@ describe('sign-up', () => {
     // The backend's view of the visitor replaces the stored one.
     expect(localStorage.getItem('vl_ab_cid')).toBe('cid-backend')
     expect(storedExperiments()).toEqual(backendAb.experiments)
-    expect(deleted).toEqual([...CONTENT_CACHE_NAMES])
+    expect(deleted).toEqual([...READER_CACHE_NAMES])
   })
 
   it('notifies the tracker, site tag, pixel and ad queue in that order and always waits the full second', async () => {
@@ -269,7 +269,7 @@ describe('logout', () => {
     expect(googleSignOut).toHaveBeenCalledOnce()
     expect(fbLogout).toHaveBeenCalledOnce()
     expect(analyticsTracker.logout).toHaveBeenCalledOnce()
-    expect(deleted).toEqual([...CONTENT_CACHE_NAMES])
+    expect(deleted).toEqual([...READER_CACHE_NAMES])
   })
 
   it('a failed Google sign-out is reported and Facebook still signs out', async () => {
