@@ -10,7 +10,10 @@ export const APP_SHELLS: readonly AppShell[] = [
 ]
 
 /** The shell that serves a page address; addresses match case-insensitively, as the routers do. */
-export function appShellFor(pathname: string, shells: readonly AppShell[] = APP_SHELLS): AppShell | undefined {
+export function appShellFor(
+  pathname: string,
+  shells: readonly AppShell[] = APP_SHELLS,
+): AppShell | undefined {
   const path = pathname.toLowerCase()
   return shells.find((shell) => path === shell.prefix || path.startsWith(shell.prefix + '/'))
 }

@@ -27,7 +27,9 @@ class FakeRegistration extends EventTarget {
 }
 
 /** A page with a worker container whose registration the test drives; `controller` is the worker in charge. */
-function fakePage(options: { controlled?: boolean; registration?: Promise<FakeRegistration>; online?: boolean } = {}) {
+function fakePage(
+  options: { controlled?: boolean; registration?: Promise<FakeRegistration>; online?: boolean } = {},
+) {
   const registration = new FakeRegistration()
   let markReady: () => void = () => undefined
   const container = {
@@ -132,7 +134,12 @@ describe('registerServiceWorker', () => {
   })
 
   it('does nothing where the browser has no service workers', () => {
-    const host: RegistrationHost = { container: undefined, isOnline: () => true, reload: vi.fn(), whenLoaded: vi.fn() }
+    const host: RegistrationHost = {
+      container: undefined,
+      isOnline: () => true,
+      reload: vi.fn(),
+      whenLoaded: vi.fn(),
+    }
     registerServiceWorker(host)
     expect(host.whenLoaded).not.toHaveBeenCalled()
   })

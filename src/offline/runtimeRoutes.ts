@@ -53,7 +53,11 @@ const mediaLimits: CacheLimits = { maxEntries: 60, maxAgeSeconds: THIRTY_DAYS_S,
 export function runtimeRoutes(hosts: RouteHosts): RuntimeRoute[] {
   return [
     { pattern: /\/api\/books\/$/, strategy: 'stale-while-revalidate', cacheName: CONTENT_CACHES.booksList },
-    { pattern: /\/api\/articles\/$/, strategy: 'stale-while-revalidate', cacheName: CONTENT_CACHES.articlesList },
+    {
+      pattern: /\/api\/articles\/$/,
+      strategy: 'stale-while-revalidate',
+      cacheName: CONTENT_CACHES.articlesList,
+    },
     { pattern: /\/api\/home\/$/, strategy: 'stale-while-revalidate', cacheName: CONTENT_CACHES.homeList },
     {
       pattern: /\/api\/books\/.*/,
@@ -70,10 +74,24 @@ export function runtimeRoutes(hosts: RouteHosts): RuntimeRoute[] {
       limits: { maxEntries: 50, purgeOnQuotaError: true },
     },
     { pattern: /\/api\/highlights\/.*/, strategy: 'network-first', cacheName: HIGHLIGHTS_CACHE },
-    { pattern: beginsWithHost(hosts.mediaHost), strategy: 'cache-first', cacheName: SHARED_CACHES.media, limits: mediaLimits },
-    { pattern: /\.(?:png|gif|jpg|jpeg|svg)$/, strategy: 'cache-first', cacheName: SHARED_CACHES.images, limits: mediaLimits },
+    {
+      pattern: beginsWithHost(hosts.mediaHost),
+      strategy: 'cache-first',
+      cacheName: SHARED_CACHES.media,
+      limits: mediaLimits,
+    },
+    {
+      pattern: /\.(?:png|gif|jpg|jpeg|svg)$/,
+      strategy: 'cache-first',
+      cacheName: SHARED_CACHES.images,
+      limits: mediaLimits,
+    },
     { pattern: /\.mp3$/, strategy: 'cache-first', cacheName: SHARED_CACHES.audio, limits: mediaLimits },
-    { pattern: beginsWithHost(hosts.webFontStylesHost), strategy: 'stale-while-revalidate', cacheName: SHARED_CACHES.fontStyles },
+    {
+      pattern: beginsWithHost(hosts.webFontStylesHost),
+      strategy: 'stale-while-revalidate',
+      cacheName: SHARED_CACHES.fontStyles,
+    },
     {
       pattern: beginsWithHost(hosts.webFontFilesHost),
       strategy: 'cache-first',
@@ -81,6 +99,10 @@ export function runtimeRoutes(hosts: RouteHosts): RuntimeRoute[] {
       cacheableStatuses: [0, 200],
       limits: { maxEntries: 30, maxAgeSeconds: ONE_YEAR_S },
     },
-    { pattern: /\.(?:js|css)$/, strategy: 'stale-while-revalidate', cacheName: SHARED_CACHES.staticResources },
+    {
+      pattern: /\.(?:js|css)$/,
+      strategy: 'stale-while-revalidate',
+      cacheName: SHARED_CACHES.staticResources,
+    },
   ]
 }

@@ -32,7 +32,7 @@ function takenBy(href: string, method = 'GET', mode: RequestMode = 'cors'): stri
   return (route.handler as Strategy).cacheName
 }
 
-describe('the worker\'s routes', () => {
+describe("the worker's routes", () => {
   it.each([
     // Lists: only the bare list address is a list; with a query it is an item of the same family.
     ['/api/books/', 'vellumind-books-list-cache'],
@@ -94,12 +94,21 @@ describe('the worker\'s routes', () => {
   })
 
   it('stores a web-font file only when it was answered with 200 or as an opaque answer', async () => {
-    const fontFiles = routes.find((route) => (route.handler as Strategy).cacheName === 'vellumind-google-fonts-webfonts')
+    const fontFiles = routes.find(
+      (route) => (route.handler as Strategy).cacheName === 'vellumind-google-fonts-webfonts',
+    )
     const plugins = (fontFiles?.handler as Strategy).plugins
     const stored = async (response: Response) => {
       let kept: Response | null | undefined = response
       for (const plugin of plugins) {
-        if (kept && plugin.cacheWillUpdate) kept = (await plugin.cacheWillUpdate({ response: kept, request: new Request(own), event: {}, state: {} })) ?? null
+        if (kept && plugin.cacheWillUpdate)
+          kept =
+            (await plugin.cacheWillUpdate({
+              response: kept,
+              request: new Request(own),
+              event: {},
+              state: {},
+            })) ?? null
       }
       return kept ?? null
     }

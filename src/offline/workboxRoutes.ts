@@ -2,14 +2,21 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { matchPrecache } from 'workbox-precaching'
 import { RegExpRoute, Route } from 'workbox-routing'
-import { CacheFirst, NetworkFirst, NetworkOnly, StaleWhileRevalidate, type Strategy } from 'workbox-strategies'
+import {
+  CacheFirst,
+  NetworkFirst,
+  NetworkOnly,
+  StaleWhileRevalidate,
+  type Strategy,
+} from 'workbox-strategies'
 import type { WorkboxPlugin } from 'workbox-core'
 import { appShellFor, APP_SHELLS, type AppShell } from './appShells'
 import type { RuntimeRoute } from './runtimeRoutes'
 
 function pluginsFor(route: RuntimeRoute): WorkboxPlugin[] {
   const plugins: WorkboxPlugin[] = []
-  if (route.cacheableStatuses) plugins.push(new CacheableResponsePlugin({ statuses: route.cacheableStatuses }))
+  if (route.cacheableStatuses)
+    plugins.push(new CacheableResponsePlugin({ statuses: route.cacheableStatuses }))
   if (route.limits) plugins.push(new ExpirationPlugin(route.limits))
   return plugins
 }
@@ -38,7 +45,8 @@ export function createRuntimeRoutes(table: readonly RuntimeRoute[]): Route[] {
  */
 export function createAppShellRoute(shells: readonly AppShell[] = APP_SHELLS): Route {
   return new Route(
-    ({ url, request, sameOrigin }) => sameOrigin && request.mode === 'navigate' && appShellFor(url.pathname, shells) !== undefined,
+    ({ url, request, sameOrigin }) =>
+      sameOrigin && request.mode === 'navigate' && appShellFor(url.pathname, shells) !== undefined,
     new NetworkOnly({
       plugins: [
         {
