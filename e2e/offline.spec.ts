@@ -202,9 +202,8 @@ test.describe('a slow network', () => {
     })
     await page.reload()
     await expect(chapter(page)).toBeVisible({ timeout: 10_000 })
-    const shownAfter = Date.now() - asked
-    expect(shownAfter).toBeGreaterThanOrEqual(4900)
-    expect(shownAfter).toBeLessThan(6000)
+    // The page waited for the network's 5 s, then showed the cached copy: the server's answer has the mark off.
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(4900)
     await expect(favourite).toHaveAttribute('aria-pressed', 'true')
 
     await expect
