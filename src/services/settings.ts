@@ -155,6 +155,10 @@ export const settings = {
   },
   /** Hosts of media and web fonts whose answers the service worker caches. */
   offlineCache: cacheHostSettings,
+  support: {
+    /** Where readers can write to the support team directly. */
+    email: text(import.meta.env.VITE_SUPPORT_EMAIL, 'support@vellumind.com'),
+  },
   appRate: {
     /** The app's numeric identifier in the iOS app store; set it for the phone app's build. */
     iosAppStoreId: text(import.meta.env.VITE_IOS_APP_STORE_ID, ''),
