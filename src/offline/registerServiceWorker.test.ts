@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import {
   REGISTRATION_MESSAGES as MESSAGES,
   SERVICE_WORKER_URL,
@@ -51,9 +51,9 @@ function fakePage(
   return { registration, container, host, load, markReady }
 }
 
-let log: ReturnType<typeof vi.spyOn>
-let errorLog: ReturnType<typeof vi.spyOn>
-const logged = () => log.mock.calls.map((call) => call[0])
+let log: MockInstance<typeof console.log>
+let errorLog: MockInstance<typeof console.error>
+const logged = (): unknown[] => log.mock.calls.map((call) => call[0])
 
 beforeEach(() => {
   vi.useFakeTimers()
