@@ -66,6 +66,23 @@ describe('__test/stall', () => {
     expect(Date.now() - started).toBeLessThan(290)
   })
 
+  it("with a session token holds only that reader's call", async () => {
+    const token = await api.login(READER.email, READER.password)
+    const other = await api.login(READER.email, READER.password)
+    const armed = await api.call('POST', '__test/stall', {
+      body: { method: 'GET', path: 'home/', ms: 300, token },
+    })
+    expect(armed.status).toBe(200)
+
+    let started = Date.now()
+    expect((await api.call('GET', 'home/', { token: other })).status).toBe(200)
+    expect(Date.now() - started).toBeLessThan(290)
+
+    started = Date.now()
+    expect((await api.call('GET', 'home/', { token })).status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+
   it('delays an armed failure rather than replacing it', async () => {
     await api.call('POST', '__test/stall', { body: { method: 'POST', path: 'auth/token', ms: 50 } })
     await api.call('POST', '__test/fail', { body: { method: 'POST', path: 'auth/token', status: 502 } })
@@ -99,7 +116,8 @@ describe('__test/reset', () => {
 
 describe('__test/readers', () => {
   type HomeBook = { id: number; list: string; is_favorite: boolean }
-  const homeOf = async (token: string) => ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
+  const homeOf = async (token: string) =>
+    ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
 
   it('makes an account with its own copy of the demo reader library', async () => {
     const made = await api.call('POST', '__test/readers')
@@ -117,6 +135,8 @@ describe('__test/readers', () => {
   })
 
   it('refuses an account that is not seeded with a password', async () => {
-    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(400)
+    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(
+      400,
+    )
   })
 })

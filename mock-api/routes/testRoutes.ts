@@ -44,7 +44,8 @@ export function testRoutes(state: MockState): Router {
   router.post('/readers', (req: Request, res: Response) => {
     const { from } = bodyFields(req)
     const source = state.userByEmail(typeof from === 'string' ? from : DEMO_READER_EMAIL)
-    if (!source?.password) return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
+    if (!source?.password)
+      return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
     const copy = state.copyReader(source, `copy-${++copies}-${randomBytes(4).toString('hex')}@example.com`)
     reply.data(req, res, { email: copy.email })
   })
@@ -69,8 +70,11 @@ export function testRoutes(state: MockState): Router {
     const ms = positiveInteger(fields.ms, 0)
     if (ms === null || ms === 0 || ms > MAX_STALL_MS)
       errors.add('ms', `A wait from 1 to ${MAX_STALL_MS} ms is required.`)
+    const { token } = fields
+    if (token !== undefined && (typeof token !== 'string' || token === ''))
+      errors.add('token', 'A session token is required.')
     if (errors.any) return reply.errors(res, errors.errors)
-    state.data.faults.stall({ ...target, ms: ms ?? 0 })
+    state.data.faults.stall({ ...target, ms: ms ?? 0, ...(typeof token === 'string' ? { token } : {}) })
     reply.data(req, res, {})
   })
 
