@@ -191,8 +191,9 @@ test.describe('a slow network', () => {
     expect((await request.post(`/api/home/unfavorite/${id}`, { headers: basicAuth(session) })).ok()).toBe(
       true,
     )
+    // Only this reader's call waits: other journeys open the same book.
     const stalled = await request.post('/api/__test/stall', {
-      data: { method: 'GET', path: `books/${BOOK}`, ms: 6000 },
+      data: { method: 'GET', path: `books/${BOOK}`, ms: 6000, token: session.token },
     })
     expect(stalled.ok()).toBe(true)
 
