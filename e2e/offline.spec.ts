@@ -315,3 +315,30 @@ test.describe('another reader on the same device', () => {
     expect(await storedEmail(page)).toBe(email)
   })
 })
+
+test.describe('a session that changes outside the sign-in screens', () => {
+  test("is never served the previous session's cached answers", async ({ page, request, context }) => {
+    const first = await signInOwnReader(page, request)
+    await openControlled(page)
+    await page.reload()
+    await expect(cardTitles(page).first()).toBeVisible()
+    await expect.poll(() => cachedPaths(page, 'vellumind-home-list-cache')).toEqual(['/api/home/'])
+
+    // Another reader's session lands in storage without the app clearing anything (another tab, the phone app).
+    const made = await request.post('/api/__test/readers')
+    const { email } = ((await made.json()) as { data: { email: string } }).data
+    const answer = await request.post('/api/auth/token', { data: { email, password: 'vellumind' } })
+    const second = ((await answer.json()) as { data: StoredSession }).data
+    expect(second.token).not.toBe(first.token)
+    await page.evaluate((session) => {
+      window.localStorage.setItem('auth_token', session.token)
+      window.localStorage.setItem('user', JSON.stringify(session.user))
+    }, second)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.locator('.vl-offline__text').first()).toHaveText(OFFLINE_TEXT)
+    await expect(cardTitles(page)).toHaveCount(0)
+    expect(await storedEmail(page)).toBe(email)
+  })
+})

@@ -22,6 +22,8 @@ export interface RuntimeRoute {
   limits?: CacheLimits
   /** Only answers with these statuses are stored; unset, the strategy's own rule applies. */
   cacheableStatuses?: number[]
+  /** The answers belong to the signed-in reader and are served to that session only. */
+  perReader?: boolean
 }
 
 export interface RouteHosts {
@@ -52,19 +54,31 @@ const mediaLimits: CacheLimits = { maxEntries: 60, maxAgeSeconds: THIRTY_DAYS_S,
  */
 export function runtimeRoutes(hosts: RouteHosts): RuntimeRoute[] {
   return [
-    { pattern: /\/api\/books\/$/, strategy: 'stale-while-revalidate', cacheName: CONTENT_CACHES.booksList },
+    {
+      pattern: /\/api\/books\/$/,
+      strategy: 'stale-while-revalidate',
+      cacheName: CONTENT_CACHES.booksList,
+      perReader: true,
+    },
     {
       pattern: /\/api\/articles\/$/,
       strategy: 'stale-while-revalidate',
       cacheName: CONTENT_CACHES.articlesList,
+      perReader: true,
     },
-    { pattern: /\/api\/home\/$/, strategy: 'stale-while-revalidate', cacheName: CONTENT_CACHES.homeList },
+    {
+      pattern: /\/api\/home\/$/,
+      strategy: 'stale-while-revalidate',
+      cacheName: CONTENT_CACHES.homeList,
+      perReader: true,
+    },
     {
       pattern: /\/api\/books\/.*/,
       strategy: 'network-first',
       cacheName: CONTENT_CACHES.book,
       networkTimeoutSeconds: BOOK_TIMEOUT_S,
       limits: { maxEntries: 50, purgeOnQuotaError: true },
+      perReader: true,
     },
     {
       pattern: /\/api\/articles\/.*/,
@@ -72,8 +86,14 @@ export function runtimeRoutes(hosts: RouteHosts): RuntimeRoute[] {
       cacheName: CONTENT_CACHES.article,
       networkTimeoutSeconds: BOOK_TIMEOUT_S,
       limits: { maxEntries: 50, purgeOnQuotaError: true },
+      perReader: true,
     },
-    { pattern: /\/api\/highlights\/.*/, strategy: 'network-first', cacheName: HIGHLIGHTS_CACHE },
+    {
+      pattern: /\/api\/highlights\/.*/,
+      strategy: 'network-first',
+      cacheName: HIGHLIGHTS_CACHE,
+      perReader: true,
+    },
     {
       pattern: beginsWithHost(hosts.mediaHost),
       strategy: 'cache-first',

@@ -3,6 +3,8 @@ import { Router } from 'workbox-routing'
 import type { Strategy } from 'workbox-strategies'
 import { runtimeRoutes } from './runtimeRoutes'
 import { createAppShellRoute, createRuntimeRoutes } from './workboxRoutes'
+import { READER_CACHE_NAMES } from './clearContentCaches'
+import { sameReaderPlugin } from './sameReaderPlugin'
 
 // The toolkit's development logs would narrate every case below.
 ;(self as unknown as { __WB_DISABLE_DEV_LOGS: boolean }).__WB_DISABLE_DEV_LOGS = true
@@ -91,6 +93,14 @@ describe("the worker's routes", () => {
     ['https://elsewhere.example.net/app/books', 'network'],
   ])('a page load of %s goes to %s', (url, taker) => {
     expect(takenBy(url, 'GET', 'navigate')).toBe(taker)
+  })
+
+  it('keeps to its own session exactly the caches that a change of session clears', () => {
+    const perReader = routes
+      .map((route) => route.handler as Strategy)
+      .filter((strategy) => strategy.plugins.includes(sameReaderPlugin))
+      .map((strategy) => strategy.cacheName)
+    expect(perReader.sort()).toEqual([...READER_CACHE_NAMES].sort())
   })
 
   it('stores a web-font file only when it was answered with 200 or as an opaque answer', async () => {

@@ -12,12 +12,14 @@ import {
 import type { WorkboxPlugin } from 'workbox-core'
 import { appShellFor, APP_SHELLS, type AppShell } from './appShells'
 import type { RuntimeRoute } from './runtimeRoutes'
+import { sameReaderPlugin } from './sameReaderPlugin'
 
 function pluginsFor(route: RuntimeRoute): WorkboxPlugin[] {
   const plugins: WorkboxPlugin[] = []
   if (route.cacheableStatuses)
     plugins.push(new CacheableResponsePlugin({ statuses: route.cacheableStatuses }))
   if (route.limits) plugins.push(new ExpirationPlugin(route.limits))
+  if (route.perReader) plugins.push(sameReaderPlugin)
   return plugins
 }
 
