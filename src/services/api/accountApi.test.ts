@@ -333,3 +333,28 @@ describe('password and support', () => {
     expect(sent[0].body).toEqual({ subject: 'Hello', body: 'The app is great' })
   })
 })
+
+describe('the offline cache around a new session', () => {
+  it.each([
+    { via: 'sign-up', path: 'auth/register', extra: {}, call: () => accountApi.register({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'sign-in', path: 'auth/token', extra: {}, call: () => accountApi.login({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'Google', path: 'auth/google', extra: { auth_type: 'login' }, call: () => accountApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }) },
+    { via: 'Facebook', path: 'auth/facebook', extra: { auth_type: 'register' }, call: () => accountApi.facebookLoginOrRegister({ facebookToken: 't' }) },
+    { via: 'password reset', path: 'auth/password/reset/confirm', extra: {}, call: () => accountApi.resetPassword({ reset_token: 'rt', password: 'newpass' }) },
+  ])("a session saved by $via is stored only after the last reader's cached answers are gone", async ({ path, extra, call }) => {
+    sessionStore.saveAuth({ token: 'previous-token', user: { id: 3, email: 'before@example.com', username: 'before' } })
+    const tokenWhenDeleted: Array<string | null> = []
+    vi.stubGlobal('caches', {
+      delete: async (name: string) => {
+        deleted.push(name)
+        tokenWhenDeleted.push(sessionStore.getToken())
+        return true
+      },
+    })
+    server.use(answer('post', path, () => HttpResponse.json(signInAnswer(extra))))
+    await timed(call)
+    expect([...deleted].sort()).toEqual([...READER_CACHE_NAMES].sort())
+    expect(tokenWhenDeleted.every((stored) => stored === 'previous-token')).toBe(true)
+    expect(sessionStore.getToken()).toBe(token)
+  })
+})
