@@ -116,8 +116,7 @@ describe('__test/reset', () => {
 
 describe('__test/readers', () => {
   type HomeBook = { id: number; list: string; is_favorite: boolean }
-  const homeOf = async (token: string) =>
-    ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
+  const homeOf = async (token: string) => ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
 
   it('makes an account with its own copy of the demo reader library', async () => {
     const made = await api.call('POST', '__test/readers')
@@ -135,8 +134,6 @@ describe('__test/readers', () => {
   })
 
   it('refuses an account that is not seeded with a password', async () => {
-    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(
-      400,
-    )
+    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(400)
   })
 })

@@ -44,8 +44,7 @@ export function testRoutes(state: MockState): Router {
   router.post('/readers', (req: Request, res: Response) => {
     const { from } = bodyFields(req)
     const source = state.userByEmail(typeof from === 'string' ? from : DEMO_READER_EMAIL)
-    if (!source?.password)
-      return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
+    if (!source?.password) return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
     const copy = state.copyReader(source, `copy-${++copies}-${randomBytes(4).toString('hex')}@example.com`)
     reply.data(req, res, { email: copy.email })
   })
