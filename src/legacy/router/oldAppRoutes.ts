@@ -54,12 +54,8 @@ export const oldAppRoutes: RouteRecordRaw[] = [
     ],
   },
   { path: '/old-app/articles', name: 'articles', component: pending, meta: title('Articles') },
-  {
-    path: '/old-app/article/:url_slug',
-    name: 'article',
-    component: () => import('@/library/ArticlePage.vue'),
-    meta: title('Article'),
-  },
+  // The shared article page still draws the reading app's own article body; it joins once that comes by key.
+  { path: '/old-app/article/:url_slug', name: 'article', component: pending, meta: title('Article') },
   { path: '/old-app/highlights', name: 'all_highlights', component: pending, meta: title('Highlights') },
   { path: '/old-app/home', name: 'home', component: pending, meta: title('Home') },
   { path: '/index.html', redirect: '/old-app/home' },
