@@ -8,6 +8,8 @@ import { apiService } from '@/services/apiService'
 import type { DocRecord } from '@/services/api/records'
 import BookPreview from './BookPreview.vue'
 import BooksCard from './BooksCard.vue'
+import { cardFailures, MOVE_FAILED_TEXT } from './cardMenus'
+import { requestFailure } from '@/services/testing/requestFailures'
 import { libraryBook, libraryRouter, mountScreen } from './testing/libraryFixtures'
 
 let mounted: VueWrapper[] = []
@@ -117,15 +119,28 @@ describe('BooksCard', () => {
     expect(card.find('.more-link__item').text()).toBe('Move to Currently Reading')
   })
 
-  it('leaves the card as it was and reports when a move fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  it('leaves the card as it was, says so on that card, and logs no request config when a move fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
-    vi.spyOn(apiService, 'moveBookToList').mockRejectedValue(new Error('offline'))
-    const { wrapper } = await cards([libraryBook(1, { list: 'reading' })])
-    await wrapper.findAll('.more-link__item')[1].trigger('click')
+    const failure = requestFailure(500)
+    failure.config = { ...failure.config, headers: failure.config!.headers, method: 'post', url: 'home/move/1/removed', auth: { username: 'secret-token', password: '' } }
+    const move = vi.spyOn(apiService, 'moveBookToList').mockRejectedValue(failure)
+    const { wrapper } = await cards([libraryBook(1, { list: 'reading' }), libraryBook(2, { list: 'reading' })])
+    const [first, second] = wrapper.findAll('.book-unit')
+    await first.findAll('.more-link__item')[1].trigger('click')
     await flushPromises()
-    expect(wrapper.find('.more-link__item').text()).toBe('Move to Finished')
-    expect(report).toHaveBeenCalledOnce()
+    expect(first.find('.more-link__item').text()).toBe('Move to Finished')
+    expect(first.find('[role="alert"]').text()).toBe(MOVE_FAILED_TEXT)
+    expect(second.find('[role="alert"]').exists()).toBe(false)
+    expect(report).toHaveBeenCalledWith(failure)
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('secret-token')
+    expect(logged.mock.calls[0]).toEqual(['Error on move to list', expect.objectContaining({ method: 'post', url: 'home/move/1/removed', status: 500 })])
+
+    // The next try that works clears the message.
+    move.mockResolvedValue({ list: 'finished' })
+    await first.findAll('.more-link__item')[0].trigger('click')
+    expect(first.find('[role="alert"]').exists()).toBe(false)
+    cardFailures.clear()
   })
 
   it.each([

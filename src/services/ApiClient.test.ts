@@ -165,7 +165,7 @@ describe('failure handling', () => {
       expect(failure.response?.status).toBe(401)
       expect(localStorage.getItem('auth_token')).toBeNull()
       expect(localStorage.getItem('user')).toBeNull()
-      expect(log).toHaveBeenCalledWith(`Error post ${path} response {"detail":"bad token"}`)
+      expect(log).toHaveBeenCalledWith(`Error post ${path} status 401 code ERR_BAD_REQUEST`)
       expect(sharedExtras()['Error Status Code']).toBe(401)
       expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-home-list-cache')
     },
@@ -200,7 +200,8 @@ describe('failure handling', () => {
 
     await failureOf(client.get('books/deep-work'))
 
-    expect(log).toHaveBeenCalledWith('Error get books/deep-work response {"message":"boom"}')
+    // The console names the request and outcome; the body, which may echo what was sent, stays out.
+    expect(log.mock.calls).toEqual([['Error get books/deep-work status 500 code ERR_BAD_RESPONSE']])
     const record = sharedExtras()['Error Data'] as Record<string, unknown>
     expect(record.config).toEqual({ url: 'books/deep-work', method: 'get', config: '{}' })
     expect(record.request).toMatchObject({

@@ -10,7 +10,7 @@ import {
   textMessage,
   UNEXPECTED_LOGIN_ERROR,
 } from './authMessages'
-import { failureSummary } from './failureSummary'
+import { failureSummary } from '@/services/failureSummary'
 import type { NamedRoute } from './signInModels'
 import { SocialAuthView } from './SocialAuthView'
 
