@@ -137,6 +137,17 @@ describe('metadata refresh', () => {
     expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual(expected)
   })
 
+  it.each(['{"id":7,', 'undefined', '[1,2]'])(
+    'a stored user %j that is not a user record is replaced by the answer, not a failure',
+    async (bad) => {
+      localStorage.setItem('user', bad)
+      server.use(http.get(api('books/'), () => HttpResponse.json({ data: [], metadata: { user: reader } })))
+      const response = await client.get('books/')
+      expect(response.status).toBe(200)
+      expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual(reader)
+    },
+  )
+
   it('never reads metadata from raw bytes', async () => {
     const body = JSON.stringify({ metadata: { user: { ...reader, username: 'bytes' } } })
     server.use(
