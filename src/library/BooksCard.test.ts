@@ -8,6 +8,10 @@ import { apiService } from '@/services/apiService'
 import type { DocRecord } from '@/services/api/records'
 import BookPreview from './BookPreview.vue'
 import BooksCard from './BooksCard.vue'
+import NewReleaseCard from './NewReleaseCard.vue'
+import ArticlesCard from './ArticlesCard.vue'
+import { ArticleList } from '@/models/ArticleList'
+import { articleRecord } from '@/models/testing/modelFixtures'
 import { cardFailures, MOVE_FAILED_TEXT } from './cardMenus'
 import { requestFailure } from '@/services/testing/requestFailures'
 import { libraryBook, libraryRouter, mountScreen } from './testing/libraryFixtures'
@@ -161,6 +165,50 @@ describe('BooksCard', () => {
     const { wrapper } = await cards([libraryBook(1, { public_url_slug: 'habits-public' })])
     await wrapper.findAll('.more-link__item').at(-1)?.trigger('click')
     expect(String(open.mock.calls[0][0])).toContain(encodeURIComponent('/summary/habits-public'))
+  })
+})
+
+describe('cover addresses from records', () => {
+  const cards = {
+    BooksCard: async (cover: string) => {
+      const view = reactive(new BookList([libraryBook(1, { cover_image: cover })], [])) as BookList
+      await view.init()
+      return mountScreen(BooksCard, await libraryRouter('/app'), { view, book: view.books[0] }).wrapper
+    },
+    NewReleaseCard: async (cover: string) => {
+      const view = reactive(new BookList([libraryBook(1, { cover_image: cover })], [])) as BookList
+      await view.init()
+      return mountScreen(NewReleaseCard, await libraryRouter('/app'), { view, book: view.books[0] }).wrapper
+    },
+    ArticlesCard: async (cover: string) => {
+      const view = reactive(new ArticleList([articleRecord({ cover_image: cover })], [])) as ArticleList
+      await view.init()
+      return mountScreen(ArticlesCard, await libraryRouter('/app'), { view, article: view.docs[0] }).wrapper
+    },
+  }
+
+  it.each([
+    ['BooksCard', 'javascript:alert(1)//covers/a.jpg'],
+    ['NewReleaseCard', 'javascript:alert(1)//covers/a.jpg'],
+    ['ArticlesCard', 'javascript:alert(1)'],
+    ['BooksCard', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['ArticlesCard', 'vbscript:x'],
+  ] as const)('%s draws no image for the cover %j', async (card, cover) => {
+    const wrapper = await cards[card](cover)
+    mounted.push(wrapper)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).not.toContainEqual(expect.stringMatching(/script:|data:/))
+    expect(wrapper.find('[class*="__img"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['BooksCard', 'https://media.example/covers/a.jpg', 'https://media.example/covers/png/a.png'],
+    ['NewReleaseCard', '/api/media/covers/b.jpg', '/api/media/covers/png/b.png'],
+    ['ArticlesCard', 'https://media.example/articles/c.jpg', 'https://media.example/articles/c.jpg'],
+  ] as const)('%s loads a safe cover %j', async (card, cover, loaded) => {
+    const wrapper = await cards[card](cover)
+    mounted.push(wrapper)
+    await flushPromises()
+    expect(wrapper.find('[class*="__img"]').attributes('src')).toContain(loaded)
   })
 })
 
