@@ -33,6 +33,8 @@ export class ChapterControl {
       }
     })
     this._events.add('canplay', () => this._onCanPlay())
+    // A finished seek has had its time update; later updates come from playback.
+    this._events.add('seeked', () => (this._ownSeek = false))
   }
 
   restoreAudioPosition(chapter: AudioChapter): void {
