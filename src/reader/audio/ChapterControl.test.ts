@@ -43,17 +43,32 @@ describe('ChapterControl', () => {
     expect(audio.currentTime).toBe(120)
   })
 
-  it('moves to a neighbour\'s start, or to the stored position inside it; no move at the ends', () => {
-    const { audio, control } = setUp(THREE, { audio_position: 70 })
+  it('moves to a neighbour\'s start, or to the stored position inside it, and opens its page; no move at the ends', () => {
+    const { audio, control, changes } = setUp(THREE, { audio_position: 70 })
     audio.canPlay(180)
+    audio.fire('timeupdate')
     control.prev()
     expect(audio.currentTime).toBe(0)
     control.next()
     expect(audio.currentTime).toBe(70)
+    audio.fire('timeupdate')
     control.next()
-    expect(audio.currentTime).toBe(120)
+    audio.fire('timeupdate')
+    expect([audio.currentTime, changes]).toEqual([120, [1, 2]])
     control.next()
     expect([control.currentChapter().idx, audio.currentTime]).toEqual([2, 120])
+    control.prev()
+    audio.fire('timeupdate')
+    expect([audio.currentTime, changes]).toEqual([70, [1, 2, 1]])
+  })
+
+  it('next onto a page without audio of its own opens the page playback lands in', () => {
+    const { audio, control, changes } = setUp([0, 60000, 60000, 120000])
+    audio.canPlay(180)
+    audio.fire('timeupdate')
+    control.next()
+    audio.fire('timeupdate')
+    expect([audio.currentTime, changes]).toEqual([60, [2]])
   })
 
   it('go to the current chapter does nothing', () => {
@@ -68,6 +83,7 @@ describe('ChapterControl', () => {
     // Page 1 has no narration: its timing equals page 2's.
     const { audio, control, changes } = setUp([0, 60000, 60000, 120000])
     audio.canPlay(180)
+    audio.fire('timeupdate')
     control.go(1)
     audio.playTo(60)
     expect(changes).toEqual([])

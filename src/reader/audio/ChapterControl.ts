@@ -13,10 +13,11 @@ export class ChapterControl {
   _chapterChangeCallback: (index: number) => void
   _events: AudioEventRegistry
   /**
-   * Set by this control's own moves. The time update that follows such a move may land in another chapter
-   * (a page whose timing equals the next page's has no audio of its own); that is no reason to open that page.
+   * The page a move that follows the reader (opening a page, the first "canplay") was made for. The time update
+   * after such a move may land in a later chapter (a page whose timing equals the next page's has no audio of
+   * its own); that is no reason to open another page than the one the reader chose.
    */
-  _ownSeek = false
+  _followedPage: number | null = null
 
   constructor(doc: AudioDoc, audio: HTMLMediaElement, chapterChange: (index: number) => void) {
     this.book = doc
@@ -34,12 +35,12 @@ export class ChapterControl {
     })
     this._events.add('canplay', () => this._onCanPlay())
     // A finished seek has had its time update; later updates come from playback.
-    this._events.add('seeked', () => (this._ownSeek = false))
+    this._events.add('seeked', () => (this._followedPage = null))
   }
 
   restoreAudioPosition(chapter: AudioChapter): void {
     const stored = this.book.audio_position
-    if (chapter.start < stored && stored < chapter.end) this._seek(stored)
+    if (chapter.start < stored && stored < chapter.end) this.audio.currentTime = stored
   }
 
   currentChapter(): AudioChapter {
@@ -62,20 +63,24 @@ export class ChapterControl {
     return this.chapters.hasPrev()
   }
 
+  /** Moves playback to the next chapter; the time update that follows makes it current and opens its page. */
   next(): void {
     if (!this.hasNext() || !this._canplay) return
-    this._moveTo(this.chapters.go(this.chapters._currentChapterIdx + 1))
+    this._moveTo(this.nextChapter())
   }
 
   prev(): void {
     if (!this.hasPrev() || !this._canplay) return
-    this._moveTo(this.chapters.go(this.chapters._currentChapterIdx - 1))
+    this._moveTo(this.prevChapter())
   }
 
+  /** Follows the reader to another page. */
   go(index: number): void {
     if (index === this.currentChapter().idx) return
     const chapter = this.chapters.go(index)
-    if (this._canplay) this._moveTo(chapter)
+    if (!this._canplay) return
+    this._followedPage = chapter.idx
+    this._moveTo(chapter)
   }
 
   destroy(): void {
@@ -83,27 +88,23 @@ export class ChapterControl {
   }
 
   _moveTo(chapter: AudioChapter): void {
-    this._seek(chapter.start)
+    this.audio.currentTime = chapter.start
     this.restoreAudioPosition(chapter)
-  }
-
-  _seek(seconds: number): void {
-    this._ownSeek = true
-    this.audio.currentTime = seconds
   }
 
   _onCanPlay(): void {
     if (this._canplay) return
     this._canplay = true
     const chapter = this.currentChapter()
+    this._followedPage = chapter.idx
     this.restoreAudioPosition(chapter)
-    if (this.audio.currentTime === 0) this._seek(chapter.start)
+    if (this.audio.currentTime === 0) this.audio.currentTime = chapter.start
   }
 
   _onTimeUpdate(): void {
-    const ownSeek = this._ownSeek
-    this._ownSeek = false
+    const followed = this._followedPage
+    this._followedPage = null
     const changed = this.chapters.update(this.audio.currentTime)
-    if (changed && !ownSeek) this._chapterChangeCallback(changed.idx)
+    if (changed && (followed === null || changed.idx === followed)) this._chapterChangeCallback(changed.idx)
   }
 }
