@@ -44,6 +44,15 @@ describe('RateControl', () => {
     expect(appStorage.getItem(PLAYER_RATE_KEY)).toBe('1.8')
   })
 
+  it('keeps its rate when the medium loads', () => {
+    const { audio, control } = rateControl()
+    control.up()
+    audio.load()
+    expect(audio.playbackRate).toBeCloseTo(1.2, 10)
+    expect(control.rate()).toBeCloseTo(1.2, 10)
+    expect(appStorage.getItem(PLAYER_RATE_KEY)).toBe('1.2')
+  })
+
   it('follows a rate set on the element by another control', () => {
     const { audio, control } = rateControl()
     audio.playbackRate = 2

@@ -49,8 +49,10 @@ export class RateControl {
     this._events.removeAll()
   }
 
+  /** Also the element's default rate, which loading the medium puts back as the rate. */
   _setRate(rate: number): void {
     this._playbackRate = rate
+    this._audio.defaultPlaybackRate = rate
     this._audio.playbackRate = rate
   }
 

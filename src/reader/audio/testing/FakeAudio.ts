@@ -11,6 +11,7 @@ export class FakeAudio extends EventTarget {
   duration = Number.NaN
   paused = true
   _playbackRate = 1
+  defaultPlaybackRate = 1
   _volume = 1
   loads = 0
 
@@ -30,8 +31,10 @@ export class FakeAudio extends EventTarget {
     this.fire('volumechange')
   }
 
+  /** Loading puts the default rate back, as the browser's load does. */
   load(): void {
     this.loads += 1
+    this.playbackRate = this.defaultPlaybackRate
   }
 
   play(): Promise<void> {
