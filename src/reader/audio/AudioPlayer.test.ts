@@ -183,6 +183,20 @@ describe('AudioPlayer', () => {
     expect(wrapper.get('[aria-label="Next chapter"]').attributes('aria-disabled')).toBe('true')
   })
 
+  it('shows chapter times as listening time at the current rate', async () => {
+    const { wrapper, audio } = await mountPlayer()
+    media(audio).duration = 180
+    fire(audio, 'loadedmetadata')
+    media(audio).currentTime = 30
+    fire(audio, 'timeupdate')
+    await nextTick()
+    const times = () => [wrapper.get('.player-time__num--pos').text(), wrapper.get('.player-time__num--duration').text()]
+    expect(times()).toEqual(['0:27', '0:54'])
+    audio.playbackRate = 2
+    await nextTick()
+    expect(times()).toEqual(['0:15', '0:30'])
+  })
+
   it('changes rate and volume from both rows at once and keeps them', async () => {
     const { wrapper } = await mountPlayer()
     const [wide] = wrapper.findAll('[aria-label="Faster"]')
