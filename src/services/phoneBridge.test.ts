@@ -37,6 +37,15 @@ describe('phoneBridge inside the phone app', () => {
     expect(phoneBridge.appRate()).toBe(appRate)
   })
 
+  it.each([
+    ['a complete plugin', { enable: () => undefined, disable: () => undefined, isActive: () => true }, true],
+    ['a plugin without isActive', { enable: () => undefined, disable: () => undefined }, false],
+    ['no plugin', undefined, false],
+  ])('hands out the background-mode plugin for %s: %s', (_name, plugin, handed) => {
+    vi.stubGlobal('cordova', { plugins: { backgroundMode: plugin } })
+    expect(phoneBridge.backgroundMode()).toBe(handed ? plugin : undefined)
+  })
+
   it('calls a "deviceready" listener until it is disposed', () => {
     const listener = vi.fn()
     const dispose = phoneBridge.onDeviceReady(listener)
