@@ -136,12 +136,17 @@ for (const width of [375, 1280]) {
         await signInOwnReader(page, request)
         if (night) await page.addInitScript(() => window.localStorage.setItem('vl_night_mode', 'true'))
         await openBook(page, PAGES.cues.slug)
+        if (width <= 1150) {
+          // The saved reading position scrolls the page down, which hides the bottom control bar; scrolling
+          // back up brings it again.
+          await expect.poll(() => page.locator('#app').evaluate((app) => app.scrollTop)).toBeGreaterThan(60)
+          await page.locator('#app').evaluate((app) => app.scrollBy(0, -60))
+          await expect(page.locator('.control')).toHaveClass(/control--active/)
+        }
         await openPlayer(page)
         await expect(player(page).locator('.player-time__num--duration')).toBeVisible()
         if (width <= 1150) {
-          // Scrolling back up brings the bottom control bar; the player then sits on top of it.
-          await page.locator('#app').evaluate((app) => app.scrollBy(0, -60))
-          await expect(page.locator('.control')).toHaveClass(/control--active/)
+          // The player sits on top of the bottom control bar.
           await page.waitForFunction(() => document.getAnimations().length === 0)
           const bar = await page.locator('.control').boundingBox()
           const bottomOfPlayer = await player(page).evaluate((el) => el.getBoundingClientRect().bottom)

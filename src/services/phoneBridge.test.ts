@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEVICE_READY_EVENT, phoneBridge } from './phoneBridge'
+import { DEVICE_READY_EVENT, phoneBridge, type BackgroundModePlugin } from './phoneBridge'
 
 describe('phoneBridge in a plain browser', () => {
   it('is absent and answers with web device information', async () => {
@@ -37,9 +37,11 @@ describe('phoneBridge inside the phone app', () => {
     expect(phoneBridge.appRate()).toBe(appRate)
   })
 
-  it.each([
-    ['a complete plugin', { enable: () => undefined, disable: () => undefined, isActive: () => true }, true],
-    ['a plugin without isActive', { enable: () => undefined, disable: () => undefined }, false],
+  const complete: BackgroundModePlugin = { enable: () => undefined, disable: () => undefined, isActive: () => true }
+  const partial: Partial<BackgroundModePlugin> = { enable: () => undefined, disable: () => undefined }
+  it.each<[string, object | undefined, boolean]>([
+    ['a complete plugin', complete, true],
+    ['a plugin without isActive', partial, false],
     ['no plugin', undefined, false],
   ])('hands out the background-mode plugin for %s: %s', (_name, plugin, handed) => {
     vi.stubGlobal('cordova', { plugins: { backgroundMode: plugin } })
