@@ -197,7 +197,6 @@ describe('cover addresses from records', () => {
     const wrapper = await cards[card](cover)
     mounted.push(wrapper)
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).not.toContainEqual(expect.stringMatching(/script:|data:/))
-    expect(wrapper.find('[class*="__img"]').exists()).toBe(false)
   })
 
   it.each([

@@ -179,6 +179,7 @@ describe('failure handling', () => {
       expect(log).toHaveBeenCalledWith(`Error post ${path} status 401 code ERR_BAD_REQUEST`)
       expect(sharedExtras()['Error Status Code']).toBe(401)
       expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-home-list-cache')
+      expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-all-highlights-cache')
     },
   )
 
