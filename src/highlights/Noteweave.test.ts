@@ -250,7 +250,7 @@ describe('sharing from the layer', () => {
     const loaded = book.pages[1].highlights[0] as Annotation
     // the editor writes the typed note into the annotation before the request
     vi.spyOn(engine, 'runHook').mockImplementation(async (name, args) => {
-      if (name === 'beforeAnnotationUpdated') (args[0] as Annotation).text = 'typed but refused'
+      if (name === 'beforeAnnotationUpdated') (args?.[0] as Annotation).text = 'typed but refused'
       return NoteweaveApp.prototype.runHook.call(
         engine,
         name === 'beforeAnnotationUpdated' ? 'none' : name,
