@@ -263,3 +263,19 @@ describe('sharing from the layer', () => {
     expect(document.querySelector('.noteweave-note-icon')).toBeNull()
   })
 })
+
+describe('the keyboard over the layer', () => {
+  it('Escape puts away an open adder and the viewer', async () => {
+    const layer = await mountChapter()
+    const engine = engineOf(layer)
+    const ui = engine.modules.find((m) => 'adder' in m) as {
+      adder: { load: (a: Annotation) => void; isShown: () => boolean }
+      viewer: { load: (a: Annotation[]) => void; isShown: () => boolean }
+    }
+    ui.adder.load({ quote: 'x', ranges: [] })
+    ui.viewer.load([{ ...book.pages[1].highlights[0], text: 'a note' } as Annotation])
+    expect([ui.adder.isShown(), ui.viewer.isShown()]).toEqual([true, true])
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect([ui.adder.isShown(), ui.viewer.isShown()]).toEqual([false, false])
+  })
+})
