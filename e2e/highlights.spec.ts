@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import type { APIRequestContext } from '@playwright/test'
 import { signInOwnReader, type StoredSession } from './support/session'
@@ -367,5 +368,50 @@ test.describe('highlights at 375 px by touch', () => {
     await page.goto('/app/highlights')
     await expect(page.locator('.highlight', { hasText: text })).toBeVisible()
     await page.screenshot({ path: testInfo.outputPath('highlights-by-date-375.png'), fullPage: true })
+  })
+})
+
+test.describe('the highlights screens for assistive technology', () => {
+  for (const width of [375, 1280]) {
+    test(`no serious or critical axe violation at ${width} px`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height: 900 })
+      await signInAway(page, request)
+      const serious = async () => {
+        const { violations } = await new AxeBuilder({ page }).analyze()
+        return violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      }
+      await page.goto('/app/highlights')
+      await expect(page.locator('.highlight').first()).toBeVisible()
+      await page.locator('.highlight__note').first().click()
+      expect(await serious()).toEqual([])
+      await page.keyboard.press('Escape')
+      await page.locator('.view-by').click()
+      await page.getByRole('link', { name: 'View by book' }).click()
+      await expect(page.locator('.highlights-card').first()).toBeVisible()
+      // the option list fades out in 200 ms; half-faded text would read as low contrast
+      await expect(page.locator('.view-by__option')).toBeHidden()
+      expect(await serious()).toEqual([])
+      await page.goto(`/app/book/${BOOK}/highlights`)
+      await expect(page.locator('.book-hero')).toBeVisible()
+      expect(await serious()).toEqual([])
+      // the chapter with its highlights and the viewer open over one
+      await openCues(page)
+      await page.locator('.vl-chapter .noteweave-note-icon').first().hover()
+      await expect(page.locator('.noteweave-viewer .noteweave-item')).toHaveCount(1)
+      expect(await serious()).toEqual([])
+    })
+  }
+
+  test('the view selector works from the keyboard', async ({ page, request }) => {
+    await signInAway(page, request)
+    await page.goto('/app/highlights')
+    await expect(page.locator('.highlight').first()).toBeVisible()
+    await page.locator('.view-by').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('link', { name: 'View by book' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.highlights-card').first()).toBeVisible()
   })
 })
