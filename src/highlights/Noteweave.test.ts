@@ -279,3 +279,52 @@ describe('the keyboard over the layer', () => {
     expect([ui.adder.isShown(), ui.viewer.isShown()]).toEqual([false, false])
   })
 })
+
+describe('a change the server refuses', () => {
+  const refused = () =>
+    new AxiosError(
+      'x',
+      'ERR_BAD_RESPONSE',
+      undefined,
+      {},
+      {
+        status: 503,
+        data: {},
+        statusText: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+      },
+    )
+
+  it.each([
+    {
+      name: 'a new highlight is not drawn',
+      api: 'createHighlight' as const,
+      run: (engine: NoteweaveApp) =>
+        engine.annotations!.create({
+          quote: 'large results',
+          text: '',
+          ranges: [{ start: '/p[1]', startOffset: 30, end: '/p[1]', endOffset: 43 }],
+        }),
+      notice: 'The highlight could not be saved. Please try again.',
+    },
+    {
+      name: 'a deleted highlight stays drawn',
+      api: 'deleteHighlight' as const,
+      run: (engine: NoteweaveApp) => engine.annotations!.delete(book.pages[1].highlights[0] as Annotation),
+      notice: 'The highlight could not be deleted. Please try again.',
+    },
+  ])('is told, and $name', async ({ api, run, notice }) => {
+    vi.spyOn(apiService, api).mockRejectedValue(refused())
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const layer = await mountChapter()
+    await expect(run(engineOf(layer))).rejects.toThrow('failed: 503')
+    await flushPromises()
+    expect(drawn()).toBe('daily choices')
+    expect(book.pages[1].highlights.map((h) => h.id)).toEqual([1])
+    expect(document.querySelector('.noteweave-notice')?.textContent).toBe(notice)
+    expect(document.querySelector('.noteweave-notice')?.getAttribute('role')).toBe('alert')
+    // nothing of the request (its config holds the session) reaches the console
+    for (const call of logged.mock.calls) for (const part of call) expect(part).not.toBeInstanceOf(AxiosError)
+  })
+})
