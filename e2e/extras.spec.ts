@@ -1,0 +1,137 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { signInOwnReader } from './support/session'
+
+const BOOK = 'the-habit-ladder'
+const EXERCISE = `/app/book/${BOOK}/build-your-own-ladder`
+const TUTORIAL_AUTO_SHOW_KEY = 'vl_tutorial_auto_show'
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+}
+
+/** No serious or critical accessibility violation on the screen as it stands. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+}
+
+function answerBox(page: Page, index: number) {
+  return page.locator('.book-exercise textarea').nth(index)
+}
+
+function workoutSave(page: Page, submitted: boolean) {
+  return page.waitForResponse(
+    (response) => response.url().endsWith('/api/workouts/') && response.request().postDataJSON()?.submitted === submitted,
+  )
+}
+
+for (const width of [1280, 375]) {
+  test.describe(`the exercise at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 1000 ? 800 : 740 } })
+
+    test.beforeEach(async ({ page, request }) => {
+      await signInOwnReader(page, request)
+    })
+
+    test('keeps typed answers after a reload, refuses an incomplete submission, then submits, edits and discusses', async ({ page }, testInfo) => {
+      await page.goto(EXERCISE)
+      await expect(page.locator('.book-exercise')).toBeVisible()
+      // The copied demo reader has answered the second and third question.
+      await expect(answerBox(page, 1)).toHaveValue('On the kitchen counter, next to the kettle.')
+      await expect(answerBox(page, 0)).toHaveValue('')
+      await expectAccessible(page)
+      await shot(page, testInfo, `exercise-${width}`)
+
+      // An empty first answer is refused by the server and said under the boxes.
+      const refused = workoutSave(page, true)
+      await page.getByRole('button', { name: 'Submit' }).click()
+      expect((await refused).status()).toBe(400)
+      await expect(page.getByRole('alert')).toHaveText('Please answer all questions')
+
+      const saved = workoutSave(page, false)
+      await answerBox(page, 0).pressSequentially('Read two pages after breakfast', { delay: 20 })
+      await expect(page.getByRole('alert')).toHaveCount(0)
+      expect((await saved).status()).toBe(200)
+
+      await page.reload()
+      await expect(answerBox(page, 0)).toHaveValue('Read two pages after breakfast')
+      await expect(answerBox(page, 2)).toHaveValue('A square of dark chocolate and a tick on the calendar.')
+
+      const submitted = workoutSave(page, true)
+      await page.getByRole('button', { name: 'Submit' }).click()
+      expect((await submitted).status()).toBe(200)
+      await expect(page.locator('.book-exercise__answer').first()).toHaveText('Read two pages after breakfast')
+      await expect(page.locator('.book-exercise textarea')).toHaveCount(0)
+      await shot(page, testInfo, `exercise-submitted-${width}`)
+
+      await page.getByRole('button', { name: 'Edit' }).click()
+      await answerBox(page, 0).fill('Read two pages after breakfast, with coffee')
+      const resubmitted = workoutSave(page, true)
+      await page.getByRole('button', { name: 'Submit' }).click()
+      expect((await resubmitted).status()).toBe(200)
+      await expect(page.locator('.book-exercise__answer').first()).toHaveText('Read two pages after breakfast, with coffee')
+
+      await page.reload()
+      await expect(page.locator('.book-exercise__answer').first()).toHaveText('Read two pages after breakfast, with coffee')
+      await page.getByRole('button', { name: 'Discuss' }).click()
+      await expect(page).toHaveURL(`/app/book/${BOOK}/post`)
+    })
+  })
+}
+
+test.describe('the reader tour at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test.beforeEach(async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    // As sign-up leaves it, once for the whole test.
+    await page.addInitScript((key) => {
+      if (window.sessionStorage.getItem('e2e-tour-flag')) return
+      window.sessionStorage.setItem('e2e-tour-flag', '1')
+      window.localStorage.setItem(key, 'true')
+    }, TUTORIAL_AUTO_SHOW_KEY)
+  })
+
+  test('starts by itself once, runs from the first card to the closing card from the keyboard, and Escape closes it', async ({ page }, testInfo) => {
+    await page.goto(`/app/book/${BOOK}`)
+    const welcome = page.getByRole('dialog', { name: 'Welcome!' })
+    await expect(welcome).toBeVisible()
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TUTORIAL_AUTO_SHOW_KEY)).toBe('false')
+    await expect(welcome.getByRole('button', { name: 'Start' })).toBeFocused()
+
+    const hasListen = (await page.locator('.control .player-btn').count()) > 0
+    const bubbles = ['Change text options', 'Table of contents', ...(hasListen ? ['Audio'] : []), 'Add to Favorite', 'Night Mode']
+    const controls = ['.font-btn', '.menu-btn', ...(hasListen ? ['.player-btn'] : []), '.favorite-btn', '.night-btn']
+
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('dialog', { name: '1-Page Summary' })).toBeVisible()
+    await page.keyboard.press('Enter')
+    for (const [index, heading] of bubbles.entries()) {
+      const bubble = page.getByRole('dialog', { name: heading })
+      await expect(bubble).toBeVisible()
+      await expect(page.locator(controls[index]!)).toHaveClass(/control__btn--tutorial/)
+      await expect(bubble.getByRole('button')).toBeFocused()
+      if (index === 0) {
+        await expectAccessible(page)
+        await shot(page, testInfo, 'tour-fonts-1280')
+      }
+      if (index === bubbles.length - 1) await shot(page, testInfo, 'tour-night-1280')
+      await page.keyboard.press('Enter')
+    }
+    const finished = page.getByRole('dialog', { name: 'Finished!' })
+    await expect(finished).toBeVisible()
+    await page.keyboard.press('Enter')
+    await expect(finished).toBeHidden()
+    await expect(page.locator('.control__btn--tutorial')).toHaveCount(0)
+
+    // The flag was consumed: a reload does not start the tour; "Guided Tour" does, and Escape ends it.
+    await page.reload()
+    await expect(page.locator('.vl-chapter')).toBeVisible()
+    await expect(welcome).toBeHidden()
+    await page.getByRole('button', { name: 'Guided Tour' }).click()
+    await expect(welcome).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(welcome).toBeHidden()
+  })
+})
