@@ -135,3 +135,70 @@ test.describe('the reader tour at 1280 px', () => {
     await expect(welcome).toBeHidden()
   })
 })
+
+for (const width of [1280, 375]) {
+  test.describe(`the PDF download page at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 1000 ? 800 : 740 } })
+
+    test.beforeEach(async ({ page, request }) => {
+      await signInOwnReader(page, request)
+    })
+
+    test('downloads the summary as a PDF file under its name; a wrong token is refused', async ({ page }, testInfo) => {
+      await page.clock.install()
+      await page.goto(`/app/book/${BOOK}/pdf`)
+      const link = page.locator('.pdf-download .btns')
+      await expect(link).toHaveText('Download PDF')
+      await expect(page.locator('.font-btn')).toHaveCount(0)
+      await expectAccessible(page)
+      await shot(page, testInfo, `pdf-${width}`)
+
+      const href = await link.getAttribute('href')
+      expect(href).toMatch(/\/api\/pdfbooks\/Vellumind%20Summary%20-%20The%20Habit%20Ladder\.pdf\?token=tok-\d+$/)
+      const downloading = page.waitForEvent('download')
+      await link.click()
+      await expect(link).toHaveText('Downloading')
+      const download = await downloading
+      expect(download.suggestedFilename()).toBe('Vellumind Summary - The Habit Ladder.pdf')
+      const chunks: Buffer[] = []
+      for await (const chunk of (await download.createReadStream()) as AsyncIterable<Buffer>) chunks.push(chunk)
+      expect(Buffer.concat(chunks).subarray(0, 4).toString('latin1')).toBe('%PDF')
+      await page.clock.runFor(4000)
+      await expect(link).toHaveText('Download PDF')
+
+      const refused = await page.request.get(href!.replace(/token=.*$/, 'token=wrong'))
+      expect(refused.status()).toBe(403)
+    })
+  })
+}
+
+test.describe('the PDF download page left open', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signInOwnReader(page, request)
+  })
+
+  test('reloads itself after five minutes, and not once the reader has moved on', async ({ page }) => {
+    await page.clock.install()
+    await page.goto(`/app/book/${BOOK}/pdf`)
+    await expect(page.locator('.pdf-download .btns')).toBeVisible()
+    const markPage = () => page.evaluate(() => Object.assign(window, { e2eSamePage: true }))
+    const samePage = () => page.evaluate(() => 'e2eSamePage' in window)
+    await markPage()
+
+    await page.clock.runFor(299_000)
+    expect(await samePage()).toBe(true)
+    const reloaded = page.waitForEvent('load')
+    await page.clock.runFor(2_000)
+    await reloaded
+    await expect(page.locator('.pdf-download .btns')).toBeVisible()
+    expect(await samePage()).toBe(false)
+
+    // Moving to the book's first page before the time is up: no reload.
+    await markPage()
+    await page.getByRole('button', { name: 'Contents' }).click()
+    await page.locator('.control-menu').getByRole('link', { name: 'The Habit Ladder in One Page' }).click()
+    await expect(page.locator('.vl-chapter')).toBeVisible()
+    await page.clock.runFor(301_000)
+    expect(await samePage()).toBe(true)
+  })
+})
