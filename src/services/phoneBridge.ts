@@ -113,6 +113,29 @@ export const phoneBridge = {
     return typeof appRate?.setPreferences === 'function' ? (appRate as AppRatePlugin) : undefined
   },
 
+  /** Calls an action of one of the wrapper's plugins; rejects in a plain browser or when the plugin fails. */
+  callPlugin(service: string, action: string, args: unknown[] = []): Promise<unknown> {
+    const exec = bridgeGlobals().cordova?.exec
+    if (typeof exec !== 'function') return Promise.reject(new Error(`No phone bridge for ${service}.${action}`))
+    return new Promise((resolve, reject) => exec(resolve, reject, service, action, args))
+  },
+
+  /** Names of the wrapper's plugins, for diagnostics. */
+  pluginNames(): string[] {
+    const globals = bridgeGlobals()
+    return Object.keys({ ...(globals.cordova?.plugins ?? {}), ...(globals.Capacitor?.Plugins ?? {}) })
+  },
+
+  /** Resolves once the wrapper is ready (at once when it already was: the wrapper's event is sticky). */
+  whenDeviceReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = phoneBridge.onDeviceReady(() => {
+        stop()
+        resolve()
+      })
+    })
+  },
+
   /** Installs the provider the wrapper asks for the device's unique id. */
   setDeviceIdProvider(provider: DeviceIdProvider): void {
     deviceIdProvider = provider

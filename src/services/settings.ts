@@ -151,6 +151,10 @@ export const settings = {
     /** The product's handle on that network, without "@". */
     socialHandle: text(import.meta.env.VITE_SOCIAL_HANDLE, 'vellumind'),
   },
+  support: {
+    /** Where readers can write to the support team directly. */
+    email: text(import.meta.env.VITE_SUPPORT_EMAIL, 'support@vellumind.com'),
+  },
   appRate: {
     /** The app's numeric identifier in the iOS app store; set it for the phone app's build. */
     iosAppStoreId: text(import.meta.env.VITE_IOS_APP_STORE_ID, ''),

@@ -6,6 +6,8 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { CONTENT_CACHE_NAMES } from '@/offline/clearContentCaches'
 import { resetDeviceInfoCache } from '../deviceService'
 import { sessionStore } from '../sessionStore'
+import { appStorage } from '../appStorage'
+import { OQ_DATA_KEY, OQ_STEP_KEY } from '../questionnaireStorage'
 import { TUTORIAL_AUTO_SHOW_KEY } from '../tutorialAutoShow'
 import { apiMode, systemHeaders } from './apiCore'
 import { AUTH_CALLBACK_WAIT_MS, FIRST_PAGE_KEY, GUARD_TEXTS, accountApi, UNKNOWN_SIGN_UP_TYPE } from './accountApi'
@@ -255,8 +257,10 @@ describe('sign-in', () => {
 describe('logout', () => {
   beforeEach(() => sessionStore.saveAuth({ token, user: reader }))
 
-  it('removes the session after the backend accepted, signs out of both providers and records it', async () => {
+  it('removes the session and the questionnaire answers after the backend accepted, signs out of both providers and records it', async () => {
     server.use(answer('post', 'auth/logout', () => HttpResponse.json({ data: {} })))
+    appStorage.setItem(OQ_DATA_KEY, '{"tags":[]}')
+    appStorage.setItem(OQ_STEP_KEY, 'questionnaire_time')
     const googleSignOut = vi.fn(async () => {})
     vi.stubGlobal('gapi', { load: () => {}, auth2: { getAuthInstance: () => ({ signOut: googleSignOut }) } })
     const fbLogout = vi.fn()
@@ -266,6 +270,7 @@ describe('logout', () => {
 
     expect(sent[0].headers.get('Authorization')).toBe(`Basic ${btoa(`${token}:`)}`)
     expect(sessionStore.loggedIn()).toBe(false)
+    expect([appStorage.getItem(OQ_DATA_KEY), appStorage.getItem(OQ_STEP_KEY)]).toEqual([null, null])
     expect(googleSignOut).toHaveBeenCalledOnce()
     expect(fbLogout).toHaveBeenCalledOnce()
     expect(analyticsTracker.logout).toHaveBeenCalledOnce()
@@ -290,10 +295,12 @@ describe('logout', () => {
     expect(fakeSentry.reports).toEqual([])
   })
 
-  it('a failed request rejects and keeps the session', async () => {
+  it('a failed request rejects and keeps the session and the answers', async () => {
     server.use(answer('post', 'auth/logout', () => HttpResponse.json({}, { status: 500 })))
+    appStorage.setItem(OQ_DATA_KEY, '{"tags":[]}')
     await expect(accountApi.logout()).rejects.toMatchObject({ response: { status: 500 } })
     expect(sessionStore.getToken()).toBe(token)
+    expect(appStorage.getItem(OQ_DATA_KEY)).toBe('{"tags":[]}')
     expect(analyticsTracker.logout).not.toHaveBeenCalled()
   })
 })

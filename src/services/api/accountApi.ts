@@ -10,6 +10,7 @@ import { apiClient, type ApiResponse } from '../ApiClient'
 import { appStorage } from '../appStorage'
 import { facebookSdk } from '../facebookSdk'
 import { googleSignIn } from '../googleSignIn'
+import { removeStoredQuestionnaire } from '../questionnaireStorage'
 import { waitForCallbacks } from '../helpers'
 import { sessionStore } from '../sessionStore'
 import { setTutorialAutoShow } from '../tutorialAutoShow'
@@ -186,6 +187,7 @@ export const accountApi = {
   async logout(): Promise<void> {
     await apiClient.post('auth/logout')
     sessionStore.removeAuth()
+    removeStoredQuestionnaire()
     await clearContentCaches()
     await accountApi.logoutSocial()
     await guarded(GUARD_TEXTS.logout, () => analyticsTracker.logout())
