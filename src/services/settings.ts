@@ -1,3 +1,5 @@
+import { cacheHostSettings } from './cacheHostSettings'
+
 /**
  * Build-time settings. Each is read from `import.meta.env.VITE_*`; the defaults below apply when a
  * variable is unset or empty. `.env.example` lists them all.
@@ -151,6 +153,8 @@ export const settings = {
     /** The product's handle on that network, without "@". */
     socialHandle: text(import.meta.env.VITE_SOCIAL_HANDLE, 'vellumind'),
   },
+  /** Hosts of media and web fonts whose answers the service worker caches. */
+  offlineCache: cacheHostSettings,
   support: {
     /** Where readers can write to the support team directly. */
     email: text(import.meta.env.VITE_SUPPORT_EMAIL, 'support@vellumind.com'),

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSentry } from '@/analytics/fakeSentry'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
-import { CONTENT_CACHE_NAMES } from '@/offline/clearContentCaches'
+import { READER_CACHE_NAMES } from '@/offline/clearContentCaches'
 import { resetDeviceInfoCache } from '../deviceService'
 import { sessionStore } from '../sessionStore'
 import { appStorage } from '../appStorage'
@@ -110,7 +110,7 @@ describe('sign-up', () => {
     // The backend's view of the visitor replaces the stored one.
     expect(localStorage.getItem('vl_ab_cid')).toBe('cid-backend')
     expect(storedExperiments()).toEqual(backendAb.experiments)
-    expect(deleted).toEqual([...CONTENT_CACHE_NAMES])
+    expect(deleted).toEqual([...READER_CACHE_NAMES])
   })
 
   it('notifies the tracker, site tag, pixel and ad queue in that order and always waits the full second', async () => {
@@ -274,7 +274,7 @@ describe('logout', () => {
     expect(googleSignOut).toHaveBeenCalledOnce()
     expect(fbLogout).toHaveBeenCalledOnce()
     expect(analyticsTracker.logout).toHaveBeenCalledOnce()
-    expect(deleted).toEqual([...CONTENT_CACHE_NAMES])
+    expect(deleted).toEqual([...READER_CACHE_NAMES])
   })
 
   it('a failed Google sign-out is reported and Facebook still signs out', async () => {
@@ -331,5 +331,30 @@ describe('password and support', () => {
     server.use(answer('post', 'users/support', () => HttpResponse.json({ data: {} })))
     await accountApi.sendSupportRequest('Hello', 'The app is great')
     expect(sent[0].body).toEqual({ subject: 'Hello', body: 'The app is great' })
+  })
+})
+
+describe('the offline cache around a new session', () => {
+  it.each([
+    { via: 'sign-up', path: 'auth/register', extra: {}, call: () => accountApi.register({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'sign-in', path: 'auth/token', extra: {}, call: () => accountApi.login({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'Google', path: 'auth/google', extra: { auth_type: 'login' }, call: () => accountApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }) },
+    { via: 'Facebook', path: 'auth/facebook', extra: { auth_type: 'register' }, call: () => accountApi.facebookLoginOrRegister({ facebookToken: 't' }) },
+    { via: 'password reset', path: 'auth/password/reset/confirm', extra: {}, call: () => accountApi.resetPassword({ reset_token: 'rt', password: 'newpass' }) },
+  ])("a session saved by $via is stored only after the last reader's cached answers are gone", async ({ path, extra, call }) => {
+    sessionStore.saveAuth({ token: 'previous-token', user: { id: 3, email: 'before@example.com', username: 'before' } })
+    const tokenWhenDeleted: Array<string | null> = []
+    vi.stubGlobal('caches', {
+      delete: async (name: string) => {
+        deleted.push(name)
+        tokenWhenDeleted.push(sessionStore.getToken())
+        return true
+      },
+    })
+    server.use(answer('post', path, () => HttpResponse.json(signInAnswer(extra))))
+    await timed(call)
+    expect([...deleted].sort()).toEqual([...READER_CACHE_NAMES].sort())
+    expect(tokenWhenDeleted.every((stored) => stored === 'previous-token')).toBe(true)
+    expect(sessionStore.getToken()).toBe(token)
   })
 })

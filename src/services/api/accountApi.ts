@@ -3,7 +3,7 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { pixelNotice } from '@/analytics/pixelNotice'
 import { reporting } from '@/analytics/reporting'
 import { siteTagNotice } from '@/analytics/siteTagNotice'
-import { clearContentCaches } from '@/offline/clearContentCaches'
+import { clearReaderCaches } from '@/offline/clearContentCaches'
 import { AbHint } from '../AbHint'
 import { abTests, type AbEventData } from '../abTests'
 import { apiClient, type ApiResponse } from '../ApiClient'
@@ -95,7 +95,7 @@ function pageCookies(): string {
 
 /** A session is about to be saved or was removed: the last reader's cached lists must not be shown. */
 async function startFreshSession(auth: AuthResponse): Promise<void> {
-  await clearContentCaches()
+  await clearReaderCaches()
   sessionStore.saveAuth(auth)
 }
 
@@ -188,7 +188,7 @@ export const accountApi = {
     await apiClient.post('auth/logout')
     sessionStore.removeAuth()
     removeStoredQuestionnaire()
-    await clearContentCaches()
+    await clearReaderCaches()
     await accountApi.logoutSocial()
     await guarded(GUARD_TEXTS.logout, () => analyticsTracker.logout())
   },
