@@ -48,6 +48,16 @@ test.describe('articles', () => {
   })
 })
 
+test('an article with audio has the player; one without has none', async ({ page, request }) => {
+  await signInOwnReader(page, request)
+  await page.goto('/app/article/the-case-for-reading-slowly')
+  await expect(page.locator('.article-single__title')).toBeVisible()
+  await expect(page.locator('.player-wrap')).toHaveCount(1)
+  await page.goto('/app/article/attention-is-a-muscle')
+  await expect(page.locator('.article-single__title')).toHaveText('Attention Is a Muscle')
+  await expect(page.locator('.player-wrap')).toHaveCount(0)
+})
+
 test.describe('book forums', () => {
   test('a reader searches a forum, comments on a thread and edits their own thread; another reader cannot', async ({ page, request }) => {
     const session = await signInOwnReader(page, request)

@@ -13,7 +13,7 @@ import ArticlePage from './ArticlePage.vue'
 
 // The frame and text are other screens' concern; this page's own part is the load and move lifecycle.
 vi.mock('./ArticleContent.vue', () => ({
-  default: defineComponent({ props: ['article'], render() { return h('article', { class: 'article-single__content-editor' }, this.article.title) } }),
+  default: defineComponent({ props: { article: { type: Object, required: true } }, render() { return h('article', { class: 'article-single__content-editor' }, this.article.title) } }),
 }))
 
 const Screen = (name: string) => defineComponent({ render: () => h('main', { 'data-screen': name }) })

@@ -25,6 +25,13 @@ export interface AppRatePlugin {
   setPreferences(preferences: AppRatePreferences): void
 }
 
+/** The wrapper's background mode: keeps audio playing while the app is in the background. */
+export interface BackgroundModePlugin {
+  enable(): void
+  disable(): void
+  isActive(): boolean
+}
+
 export const DEVICE_READY_EVENT = 'deviceready'
 export const WEB_PLATFORM = 'web'
 
@@ -111,6 +118,13 @@ export const phoneBridge = {
   appRate(): AppRatePlugin | undefined {
     const appRate = bridgeGlobals().AppRate
     return typeof appRate?.setPreferences === 'function' ? (appRate as AppRatePlugin) : undefined
+  },
+
+  /** The wrapper's background-mode plugin, when it has one. */
+  backgroundMode(): BackgroundModePlugin | undefined {
+    const plugin = bridgeGlobals().cordova?.plugins?.backgroundMode
+    const usable = ['enable', 'disable', 'isActive'].every((name) => typeof plugin?.[name] === 'function')
+    return usable ? (plugin as BackgroundModePlugin) : undefined
   },
 
   /** Calls an action of one of the wrapper's plugins; rejects in a plain browser or when the plugin fails. */
