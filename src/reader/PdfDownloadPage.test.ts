@@ -111,7 +111,10 @@ describe('PdfDownloadPage', () => {
     await flushPromises()
     expect(page.find('.book-layout').exists()).toBe(true)
     expect(page.find('.font-btn').exists()).toBe(false)
-    expect(page.find('.pdf-download a').text()).toBe('Download PDF')
+    expect(page.find('.book-hero__subtitle').text()).toBe('Download PDF Summary of')
+    expect(page.find('.book-hero__title').text()).toBe('Habits')
+    expect(page.find('.book-hero__info').exists()).toBe(false)
+    expect(page.find('.pdf-download .btns').text()).toBe('Download PDF')
   })
 
   it.each([
