@@ -96,14 +96,14 @@ for (const width of [1280, 375]) {
 test.describe('the reader tour at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
-  test.beforeEach(async ({ page, request }) => {
-    await signInOwnReader(page, request)
-    // As sign-up leaves it, once for the whole test.
-    await page.addInitScript((key) => {
-      if (window.sessionStorage.getItem('e2e-tour-flag')) return
-      window.sessionStorage.setItem('e2e-tour-flag', '1')
-      window.localStorage.setItem(key, 'true')
-    }, TUTORIAL_AUTO_SHOW_KEY)
+  test.beforeEach(async ({ page }) => {
+    // A new reader: the tour starts by itself on the first book opened after sign-up.
+    await page.goto('/app/signup')
+    await page.getByLabel('Email Address').fill(`tour-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`)
+    await page.getByLabel('Password').fill('secret123')
+    await page.getByRole('button', { name: 'Create Account' }).click()
+    await expect(page).toHaveURL(/\/app\/questionnaire/)
+    expect(await page.evaluate((key) => localStorage.getItem(key), TUTORIAL_AUTO_SHOW_KEY)).toBe('true')
   })
 
   test('starts by itself once, runs from the first card to the closing card from the keyboard, and Escape closes it', async ({ page }, testInfo) => {
@@ -113,9 +113,9 @@ test.describe('the reader tour at 1280 px', () => {
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TUTORIAL_AUTO_SHOW_KEY)).toBe('false')
     await expect(welcome.getByRole('button', { name: 'Start' })).toBeFocused()
 
-    const hasListen = (await page.locator('.control .player-btn').count()) > 0
-    const bubbles = ['Change text options', 'Table of contents', ...(hasListen ? ['Audio'] : []), 'Add to Favorite', 'Night Mode']
-    const controls = ['.font-btn', '.menu-btn', ...(hasListen ? ['.player-btn'] : []), '.favorite-btn', '.night-btn']
+    // The book has audio, so the tour points at Listen too.
+    const bubbles = ['Change text options', 'Table of contents', 'Audio', 'Add to Favorite', 'Night Mode']
+    const controls = ['.font-btn', '.menu-btn', '.player-btn', '.favorite-btn', '.night-btn']
 
     await page.keyboard.press('Enter')
     await expect(page.getByRole('dialog', { name: '1-Page Summary' })).toBeVisible()
