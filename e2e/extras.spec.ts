@@ -215,3 +215,61 @@ test.describe('the PDF download page left open', () => {
     expect(await samePage()).toBe(true)
   })
 })
+
+/** Where each shown bubble's tip points, next to the middle of the control it explains. */
+async function bubbleTipsAndControls(page: Page, controls: string[]) {
+  return page.evaluate((selectors) => {
+    const bubbles = [...document.querySelectorAll<HTMLElement>('.sidebar-tutorial__step')]
+    return bubbles.map((bubble, index) => {
+      const box = bubble.getBoundingClientRect()
+      const tip = getComputedStyle(bubble, '::before')
+      const control = document.querySelector(selectors[index]!)!.getBoundingClientRect()
+      return {
+        tip: { x: box.left + parseFloat(tip.left) + 8, y: box.top + parseFloat(tip.top) + 8 },
+        control: { x: control.left + control.width / 2, y: control.top + control.height / 2 },
+      }
+    })
+  }, controls)
+}
+
+for (const { width, axis } of [
+  { width: 375, axis: 'x' as const },
+  { width: 1280, axis: 'y' as const },
+]) {
+  test.describe(`the tour's bubbles at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 1000 ? 800 : 740 } })
+
+    test('a book without audio has four bubbles, each pointing at its own control', async ({ page, request }, testInfo) => {
+      await signInOwnReader(page, request)
+      // As sign-up leaves it: the phone bar offers no "Guided Tour", so the tour starts by itself.
+      await page.addInitScript((key) => {
+        if (window.sessionStorage.getItem('e2e-tour-flag')) return
+        window.sessionStorage.setItem('e2e-tour-flag', '1')
+        window.localStorage.setItem(key, 'true')
+      }, TUTORIAL_AUTO_SHOW_KEY)
+      await page.goto('/app/book/small-bets')
+      await expect(page.locator('.vl-chapter')).toBeVisible()
+      await expect(page.locator('.player-btn')).toHaveCount(0)
+      const controls = ['.font-btn', '.menu-btn', '.favorite-btn', '.night-btn']
+      const headings = ['Change text options', 'Table of contents', 'Add to Favorite', 'Night Mode']
+      await expect(page.locator('.sidebar-tutorial__step')).toHaveCount(4)
+
+      await page.getByRole('button', { name: 'Start' }).click()
+      await page.getByRole('dialog', { name: '1-Page Summary' }).getByRole('button').click()
+      for (const [index, heading] of headings.entries()) {
+        const bubble = page.getByRole('dialog', { name: heading })
+        await expect(bubble).toBeVisible()
+        await expect(page.locator(`.sidebar-tutorial__step:nth-child(${index + 1}) .sidebar-tutorial__dot:nth-child(${index + 1})`)).toHaveCSS(
+          'background-color',
+          'rgb(29, 29, 31)',
+        )
+        await expect(page.locator('.sidebar-tutorial__step').nth(index)).toHaveCSS('opacity', '1')
+        const placed = (await bubbleTipsAndControls(page, controls))[index]!
+        expect(Math.abs(placed.tip[axis] - placed.control[axis])).toBeLessThanOrEqual(12)
+        if (index === 1) await shot(page, testInfo, `tour-toc-no-audio-${width}`)
+        await bubble.getByRole('button').click()
+      }
+      await expect(page.getByRole('dialog', { name: 'Finished!' })).toBeVisible()
+    })
+  })
+}
