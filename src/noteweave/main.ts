@@ -153,8 +153,8 @@ export function main(options: MainOptions = {}): MainModule {
       module.editor = new Editor({ extensions: options.editorExtensions ?? [] })
       module.editor.attach()
       for (const [action, label] of [
-        ['read', 'Allow anyone to <strong>view</strong> this annotation'],
-        ['update', 'Allow anyone to <strong>edit</strong> this annotation'],
+        ['read', 'Allow anyone to view this annotation'],
+        ['update', 'Allow anyone to edit this annotation'],
       ] as const) {
         module.editor.addField({
           type: 'checkbox',
