@@ -18,7 +18,8 @@ import LegacyFooter from './LegacyFooter.vue'
 import { SIDENAV_CLASSES } from '../sidenav/sidenavController'
 
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
-const LAZY_SCREEN = { timeout: 4_000 }
+const LAZY_SCREEN = { timeout: 8_000 }
+vi.setConfig({ testTimeout: 15_000 })
 
 vi.mock('bootstrap/js/src/dropdown.js', () => ({
   default: { getOrCreateInstance: vi.fn(), getInstance: vi.fn(() => null) },

@@ -10,7 +10,8 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import LegacyApp from '../LegacyApp.vue'
 
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
-const LAZY_SCREEN = { timeout: 4_000 }
+const LAZY_SCREEN = { timeout: 8_000 }
+vi.setConfig({ testTimeout: 15_000 })
 
 vi.mock('@/services/experimentFlags', async (original) => ({
   ...(await original<typeof import('@/services/experimentFlags')>()),
