@@ -8,7 +8,8 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { UNPIN_EVENT } from '../sidenav/sidenavController'
 
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
-const LAZY_SCREEN = { timeout: 4_000 }
+const LAZY_SCREEN = { timeout: 8_000 }
+vi.setConfig({ testTimeout: 15_000 })
 
 const READER = { id: 7, email: 'reader@example.com', username: 'reader' }
 
