@@ -1,0 +1,117 @@
+import Swiper from 'swiper'
+import { EffectFade, Pagination } from 'swiper/modules'
+import type { SwiperOptions } from 'swiper/types'
+import type { Disposer } from '@/services/dom'
+
+export const TEXTS_CAROUSEL = 'blockquote-slider'
+export const PEOPLE_CAROUSEL = 'blockquote-people-slider'
+export const CAROUSEL_SPEED_MS = 600
+/** Below this window width the texts show dots and can be dragged, and one person shows. */
+export const NARROW_CAROUSEL_PX = 768
+const BUILT = 'data-carousel-built'
+
+function base(block: string): SwiperOptions {
+  return {
+    speed: CAROUSEL_SPEED_MS,
+    wrapperClass: `${block}__track`,
+    slideClass: `${block}__item`,
+    autoplay: false,
+    navigation: false,
+    // The copy switch may show a carousel built while hidden: it measures itself again then.
+    observer: true,
+    observeParents: true,
+  }
+}
+
+export const TEXTS_OPTIONS: SwiperOptions = {
+  ...base(TEXTS_CAROUSEL),
+  modules: [EffectFade, Pagination],
+  effect: 'fade',
+  fadeEffect: { crossFade: true },
+  loop: true,
+  allowTouchMove: true,
+  pagination: { clickable: true },
+  breakpoints: { [NARROW_CAROUSEL_PX]: { allowTouchMove: false } },
+}
+
+/** Three people stand side by side, so wrapping rewinds rather than clones. */
+export const PEOPLE_OPTIONS: SwiperOptions = {
+  ...base(PEOPLE_CAROUSEL),
+  rewind: true,
+  slidesPerView: 1,
+  slidesPerGroup: 1,
+  slideToClickedSlide: true,
+  breakpoints: { [NARROW_CAROUSEL_PX]: { slidesPerView: 3, slidesPerGroup: 1 } },
+}
+
+/** Swiper slides inside a track element; the server-rendered lists have none, so it is added here. */
+function prepare(el: HTMLElement, block: string, withDots: boolean): HTMLElement {
+  const track = document.createElement('div')
+  track.className = `${block}__track`
+  track.append(...Array.from(el.querySelectorAll(`:scope > .${block}__item`)))
+  el.append(track)
+  if (withDots) {
+    const dots = document.createElement('div')
+    dots.className = 'swiper-pagination blockquote-slider__dots'
+    el.append(dots)
+  }
+  el.classList.add('swiper')
+  el.setAttribute(BUILT, '')
+  return el
+}
+
+function unprepare(el: HTMLElement, block: string): void {
+  const track = el.querySelector(`:scope > .${block}__track`)
+  if (track) el.append(...Array.from(track.children))
+  track?.remove()
+  el.querySelector(':scope > .swiper-pagination')?.remove()
+  el.classList.remove('swiper')
+  el.removeAttribute(BUILT)
+}
+
+function indexOf(swiper: Swiper): number {
+  return swiper.params.loop ? swiper.realIndex : swiper.activeIndex
+}
+
+function moveTo(swiper: Swiper, index: number): void {
+  if (indexOf(swiper) === index) return
+  if (swiper.params.loop) swiper.slideToLoop(index)
+  else swiper.slideTo(index)
+}
+
+/** Every carousel of the group shows the same testimonial: moving one moves the others. */
+function link(group: Swiper[]): void {
+  for (const swiper of group) {
+    swiper.on('slideChange', () => {
+      const index = indexOf(swiper)
+      for (const other of group) if (other !== swiper) moveTo(other, index)
+    })
+  }
+}
+
+/**
+ * Turns the testimonial lists of the page into linked carousels: the texts fade, the people slide.
+ * Lists already built are left alone; the disposer puts the plain lists back.
+ */
+export function initTestimonialCarousels(): Disposer {
+  const find = (block: string): HTMLElement[] =>
+    Array.from(document.querySelectorAll<HTMLElement>(`.${block}:not([${BUILT}])`))
+  const texts = find(TEXTS_CAROUSEL).map((el) => new Swiper(prepare(el, TEXTS_CAROUSEL, true), {
+    ...TEXTS_OPTIONS,
+    pagination: { ...(TEXTS_OPTIONS.pagination as object), el: el.querySelector<HTMLElement>('.swiper-pagination') },
+  }))
+  const people = find(PEOPLE_CAROUSEL).map((el) => new Swiper(prepare(el, PEOPLE_CAROUSEL, false), PEOPLE_OPTIONS))
+  link([...texts, ...people])
+  return () => {
+    for (const swiper of texts) {
+      const el = swiper.el
+      swiper.destroy(true, true)
+      unprepare(el, TEXTS_CAROUSEL)
+    }
+    for (const swiper of people) {
+      const el = swiper.el
+      swiper.destroy(true, true)
+      unprepare(el, PEOPLE_CAROUSEL)
+    }
+  }
+}
