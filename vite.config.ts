@@ -4,12 +4,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
+import { siteFontsCss, sitePages } from './build/sitePages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), standInServer()],
+  plugins: [vue(), siteFontsCss(), sitePages(), standInServer()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

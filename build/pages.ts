@@ -20,7 +20,8 @@ export const FRONT_END_PAGES: FrontEndPage[] = [
   { name: 'preview-pdf', html: 'index.preview-pdf.html', prefixes: ['/preview-pdf'] },
   { name: 'shared', html: 'index.shared.html', prefixes: ['/shared'] },
   { name: 'summary', html: 'index.summary.html', prefixes: ['/summary'] },
-  { name: 'site', html: 'index.html', prefixes: ['/'] },
+  // The site's single-page build; "index.html" is the static home page that the build writes.
+  { name: 'site', html: 'index.site.html', prefixes: ['/'] },
 ]
 
 export function existingPages(root: string): FrontEndPage[] {

@@ -7,6 +7,7 @@ import { initProductAnalytics } from '@/analytics/initProductAnalytics'
 import { bindBodyTouchListener } from './behaviours/pageBehaviours'
 import { refreshPublicPage, startPublicPage } from './startup/startPublicPage'
 import Logo from '@/app/chrome/Logo.vue'
+import 'virtual:site-fonts.css'
 import '@/styles/site/index.css'
 
 const router = createSiteRouter()

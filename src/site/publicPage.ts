@@ -3,6 +3,7 @@ import { initErrorReporting } from '@/analytics/errorReporting'
 import { initProductAnalytics } from '@/analytics/initProductAnalytics'
 import { bindBodyTouchListener } from './behaviours/pageBehaviours'
 import { startPublicPage } from './startup/startPublicPage'
+import 'virtual:site-fonts.css'
 import '@/styles/site/index.css'
 
 initProductAnalytics()

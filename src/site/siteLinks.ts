@@ -42,5 +42,6 @@ export function postalLines(): string[] {
 }
 
 export function rightsNotice(): string {
-  return `© ${settings.site.rightsYear} ${settings.site.rightsHolder}. All rights reserved.`
+  const holder = settings.site.rightsHolder.replace(/\.+$/, '')
+  return `© ${settings.site.rightsYear} ${holder}. All rights reserved.`
 }

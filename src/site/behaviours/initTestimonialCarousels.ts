@@ -10,11 +10,9 @@ export const CAROUSEL_SPEED_MS = 600
 export const NARROW_CAROUSEL_PX = 768
 const BUILT = 'data-carousel-built'
 
-function base(block: string): SwiperOptions {
+function base(): SwiperOptions {
   return {
     speed: CAROUSEL_SPEED_MS,
-    wrapperClass: `${block}__track`,
-    slideClass: `${block}__item`,
     autoplay: false,
     navigation: false,
     // The copy switch may show a carousel built while hidden: it measures itself again then.
@@ -24,7 +22,7 @@ function base(block: string): SwiperOptions {
 }
 
 export const TEXTS_OPTIONS: SwiperOptions = {
-  ...base(TEXTS_CAROUSEL),
+  ...base(),
   modules: [EffectFade, Pagination],
   effect: 'fade',
   fadeEffect: { crossFade: true },
@@ -36,7 +34,7 @@ export const TEXTS_OPTIONS: SwiperOptions = {
 
 /** Three people stand side by side, so wrapping rewinds rather than clones. */
 export const PEOPLE_OPTIONS: SwiperOptions = {
-  ...base(PEOPLE_CAROUSEL),
+  ...base(),
   rewind: true,
   slidesPerView: 1,
   slidesPerGroup: 1,
@@ -47,8 +45,10 @@ export const PEOPLE_OPTIONS: SwiperOptions = {
 /** Swiper slides inside a track element; the server-rendered lists have none, so it is added here. */
 function prepare(el: HTMLElement, block: string, withDots: boolean): HTMLElement {
   const track = document.createElement('div')
-  track.className = `${block}__track`
-  track.append(...Array.from(el.querySelectorAll(`:scope > .${block}__item`)))
+  track.className = `swiper-wrapper ${block}__track`
+  const items = Array.from(el.querySelectorAll(`:scope > .${block}__item`))
+  for (const item of items) item.classList.add('swiper-slide')
+  track.append(...items)
   el.append(track)
   if (withDots) {
     const dots = document.createElement('div')
@@ -62,7 +62,10 @@ function prepare(el: HTMLElement, block: string, withDots: boolean): HTMLElement
 
 function unprepare(el: HTMLElement, block: string): void {
   const track = el.querySelector(`:scope > .${block}__track`)
-  if (track) el.append(...Array.from(track.children))
+  if (track) {
+    for (const item of Array.from(track.children)) item.classList.remove('swiper-slide')
+    el.append(...Array.from(track.children))
+  }
   track?.remove()
   el.querySelector(':scope > .swiper-pagination')?.remove()
   el.classList.remove('swiper')

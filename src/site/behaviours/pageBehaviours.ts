@@ -71,8 +71,14 @@ function setNavHeight(value: number | 'auto'): void {
   for (const nav of all('.nav')) nav.style.height = value === 'auto' ? 'auto' : `${value}px`
 }
 
+/** Escapes a value for a quoted attribute selector; the platform's own escape where there is one. */
+function escapeValue(value: string): string {
+  if (typeof CSS !== 'undefined' && typeof CSS.escape === 'function') return CSS.escape(value)
+  return value.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')
+}
+
 function anchorSelector(attribute: string, value: string): string {
-  return `[${attribute}="${CSS.escape(value)}"]`
+  return `[${attribute}="${escapeValue(value)}"]`
 }
 
 /** One page's behaviour state: scroll positions and the flag of a scroll started by a contents click. */
