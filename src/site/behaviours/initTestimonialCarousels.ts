@@ -82,14 +82,34 @@ function moveTo(swiper: Swiper, index: number): void {
   else swiper.slideTo(index)
 }
 
+export const SELECTED_PERSON = 'blockquote-people-slider__item--selected'
+
+function isPeople(swiper: Swiper): boolean {
+  return swiper.el.classList.contains(PEOPLE_CAROUSEL)
+}
+
+/** Marks the person whose words show; with everyone in view the carousel itself does not move. */
+function markSelected(group: Swiper[], index: number): void {
+  for (const swiper of group.filter(isPeople)) {
+    swiper.slides.forEach((slide, position) => slide.classList.toggle(SELECTED_PERSON, position === index))
+  }
+}
+
 /** Every carousel of the group shows the same testimonial: moving one moves the others. */
 function link(group: Swiper[]): void {
-  for (const swiper of group) {
-    swiper.on('slideChange', () => {
-      const index = indexOf(swiper)
-      for (const other of group) if (other !== swiper) moveTo(other, index)
-    })
+  const showEverywhere = (source: Swiper, index: number): void => {
+    for (const other of group) if (other !== source) moveTo(other, index)
+    markSelected(group, index)
   }
+  for (const swiper of group) {
+    swiper.on('slideChange', () => showEverywhere(swiper, indexOf(swiper)))
+    if (isPeople(swiper)) {
+      swiper.on('click', () => {
+        if (typeof swiper.clickedIndex === 'number') showEverywhere(swiper, swiper.clickedIndex)
+      })
+    }
+  }
+  markSelected(group, 0)
 }
 
 /**

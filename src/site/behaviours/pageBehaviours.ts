@@ -250,6 +250,13 @@ function keepEntryInView(active: HTMLElement, list: HTMLElement): void {
   void animateScroll(list, sum > visible ? sum - visible : 0, LIST_SCROLL_MS)
 }
 
+/** Closes the mobile menu wherever it is open and lets the page scroll again. */
+export function closeMenus(): void {
+  for (const el of all('.header.active, .nav.active, .hamburger.active')) el.classList.remove(ACTIVE)
+  for (const button of all('.hamburger')) button.setAttribute('aria-expanded', 'false')
+  document.body.classList.remove(BODY_SCROLL_STOPPED)
+}
+
 const bindOnce = createBindingRegistry()
 
 /**
@@ -309,6 +316,8 @@ export function initPageBehaviours(): Disposer {
     return () => {
       page.clearTimers()
       while (disposers.length > 0) disposers.pop()?.()
+      // A menu left open by a route change must not keep the next page from scrolling.
+      if (navs.some((nav) => nav.classList.contains(ACTIVE))) document.body.classList.remove(BODY_SCROLL_STOPPED)
     }
   })
 }

@@ -2,7 +2,7 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { reporting } from '@/analytics/reporting'
 import type { Disposer } from '@/services/dom'
 import { assertDefined } from '@/services/helpers'
-import { initPageBehaviours } from '../behaviours/pageBehaviours'
+import { closeMenus, initPageBehaviours } from '../behaviours/pageBehaviours'
 import { initTestimonialCarousels } from '../behaviours/initTestimonialCarousels'
 import { applyWebsiteCopy } from './copySwitch'
 import { initExperiments, isWebsiteCopyOn } from './publicExperiments'
@@ -71,6 +71,8 @@ export function startPublicPage(withCarousels = true): void {
  * new elements, so they are bound again, and the copy already decided is applied to them.
  */
 export function refreshPublicPage(): void {
+  // Pages that share a component keep their header elements, and with them an open menu.
+  closeMenus()
   initPageBehaviours()
   hookEmailForm()
   if (resolvedCopy !== undefined) applyWebsiteCopy(resolvedCopy)
