@@ -69,8 +69,9 @@ async function buildPublicPageScript(root: string, mode: string, outDir: string)
           entryFileNames: 'assets/[name]-[hash].js',
           chunkFileNames: 'assets/[name]-[hash].js',
           assetFileNames: 'assets/[name]-[hash][extname]',
-          // Both scripts import the bundler's small module-interop helpers, which it always keeps apart.
-          codeSplitting: { groups: [{ name: 'public-vendor', test: /[\\/]node_modules[\\/]/ }] },
+          // Both scripts import the bundler's small module-interop helpers, which it always keeps apart;
+          // the carousel library loads with the carousels.
+          codeSplitting: { groups: [{ name: 'public-vendor', test: /[\\/]node_modules[\\/](?!swiper[\\/])/ }] },
         },
       },
     },

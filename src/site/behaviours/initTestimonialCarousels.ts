@@ -1,6 +1,6 @@
-import Swiper from 'swiper'
-import { EffectFade, Pagination } from 'swiper/modules'
-import type { SwiperOptions } from 'swiper/types'
+import type Swiper from 'swiper'
+import type { SwiperModule, SwiperOptions } from 'swiper/types'
+import { reporting } from '@/analytics/reporting'
 import type { Disposer } from '@/services/dom'
 
 export const TEXTS_CAROUSEL = 'blockquote-slider'
@@ -23,7 +23,6 @@ function base(): SwiperOptions {
 
 export const TEXTS_OPTIONS: SwiperOptions = {
   ...base(),
-  modules: [EffectFade, Pagination],
   effect: 'fade',
   fadeEffect: { crossFade: true },
   loop: true,
@@ -112,29 +111,53 @@ function link(group: Swiper[]): void {
   markSelected(group, 0)
 }
 
-/**
- * Turns the testimonial lists of the page into linked carousels: the texts fade, the people slide.
- * Lists already built are left alone; the disposer puts the plain lists back.
- */
-export function initTestimonialCarousels(): Disposer {
+type SwiperClass = typeof Swiper
+
+function build(SwiperClass: SwiperClass, modules: SwiperModule[]): Disposer {
   const find = (block: string): HTMLElement[] =>
     Array.from(document.querySelectorAll<HTMLElement>(`.${block}:not([${BUILT}])`))
-  const texts = find(TEXTS_CAROUSEL).map((el) => new Swiper(prepare(el, TEXTS_CAROUSEL, true), {
-    ...TEXTS_OPTIONS,
-    pagination: { ...(TEXTS_OPTIONS.pagination as object), el: el.querySelector<HTMLElement>('.swiper-pagination') },
-  }))
-  const people = find(PEOPLE_CAROUSEL).map((el) => new Swiper(prepare(el, PEOPLE_CAROUSEL, false), PEOPLE_OPTIONS))
+  const texts = find(TEXTS_CAROUSEL).map(
+    (el) =>
+      new SwiperClass(prepare(el, TEXTS_CAROUSEL, true), {
+        ...TEXTS_OPTIONS,
+        modules,
+        pagination: { ...(TEXTS_OPTIONS.pagination as object), el: el.querySelector<HTMLElement>('.swiper-pagination') },
+      }),
+  )
+  const people = find(PEOPLE_CAROUSEL).map((el) => new SwiperClass(prepare(el, PEOPLE_CAROUSEL, false), PEOPLE_OPTIONS))
   link([...texts, ...people])
   return () => {
-    for (const swiper of texts) {
-      const el = swiper.el
-      swiper.destroy(true, true)
-      unprepare(el, TEXTS_CAROUSEL)
+    for (const [group, block] of [
+      [texts, TEXTS_CAROUSEL],
+      [people, PEOPLE_CAROUSEL],
+    ] as const) {
+      for (const swiper of group) {
+        const el = swiper.el
+        swiper.destroy(true, true)
+        unprepare(el, block)
+      }
     }
-    for (const swiper of people) {
-      const el = swiper.el
-      swiper.destroy(true, true)
-      unprepare(el, PEOPLE_CAROUSEL)
-    }
+  }
+}
+
+/**
+ * Turns the testimonial lists of the page into linked carousels: the texts fade, the people slide.
+ * The carousel library loads on first use, so it is not part of the page's first script; until then
+ * the lists stay plain. Lists already built are left alone; the disposer puts the plain lists back.
+ */
+export function initTestimonialCarousels(): Disposer {
+  if (!document.querySelector(`.${TEXTS_CAROUSEL}:not([${BUILT}]), .${PEOPLE_CAROUSEL}:not([${BUILT}])`)) {
+    return () => undefined
+  }
+  let disposed = false
+  let destroy: Disposer = () => undefined
+  import('./swiperParts')
+    .then(({ Swiper: SwiperClass, EffectFade, Pagination }) => {
+      if (!disposed) destroy = build(SwiperClass, [EffectFade, Pagination])
+    })
+    .catch((error: unknown) => reporting.captureException(error))
+  return () => {
+    disposed = true
+    destroy()
   }
 }

@@ -207,11 +207,15 @@ describe('start-up', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('with the carousel flag %s the testimonial lists become carousels: %s', (flag, built) => {
+  ])('with the carousel flag %s the testimonial lists become carousels: %s', async (flag, built) => {
     vi.stubGlobal('matchMedia', stubMatchMedia)
     document.body.innerHTML = TESTIMONIALS
     startPublicPage(flag)
-    expect(document.querySelector('.blockquote-slider')!.classList.contains('swiper')).toBe(built)
-    expect(document.querySelector('.blockquote-people-slider')!.classList.contains('swiper')).toBe(built)
+    // The carousel library loads on first use.
+    if (!built) await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.waitFor(() => {
+      expect(document.querySelector('.blockquote-slider')!.classList.contains('swiper')).toBe(built)
+      expect(document.querySelector('.blockquote-people-slider')!.classList.contains('swiper')).toBe(built)
+    })
   })
 })
