@@ -21,7 +21,7 @@ async function render(component: Component, props: Record<string, unknown> = {},
     global: { plugins: [router], components: { Logo } },
   })
   await flushPromises()
-  return wrapper
+  return { element: wrapper.element as HTMLElement }
 }
 
 function links(root: Element): Array<[string, string | null, string]> {
