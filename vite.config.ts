@@ -5,12 +5,13 @@ import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { siteFontsCss, sitePages } from './build/sitePages.ts'
+import { offlineWorker } from './build/offlineWorker.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), siteFontsCss(), sitePages(), standInServer()],
+  plugins: [vue(), siteFontsCss(), sitePages(), standInServer(), offlineWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

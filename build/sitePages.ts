@@ -206,10 +206,14 @@ export function sitePages(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(servePrerendered(outDir))
     },
-    async closeBundle() {
-      if (!isBuild || isSsrBuild || this.meta.watchMode || this.environment?.config.consumer === 'server') return
-      if (this.environment && this.environment.name !== 'client') return
-      await writeSitePages(root, mode, outDir)
+    // Before the offline worker, which precaches what the build shipped.
+    closeBundle: {
+      sequential: true,
+      async handler() {
+        if (!isBuild || isSsrBuild || this.meta.watchMode || this.environment?.config.consumer === 'server') return
+        if (this.environment && this.environment.name !== 'client') return
+        await writeSitePages(root, mode, outDir)
+      },
     },
   }
 }
