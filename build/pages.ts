@@ -39,6 +39,9 @@ export function pageForPath(path: string, pages: FrontEndPage[]): FrontEndPage |
   if (path.startsWith('/api/') || path === '/api') return undefined
   const lastSegment = path.split('/').pop() ?? ''
   if (lastSegment.includes('.') && !lastSegment.endsWith('.html')) return undefined
+  // A page's own file is that page (the service worker precaches them by these names).
+  const own = pages.find((page) => path.toLowerCase() === '/' + page.html)
+  if (own) return own
   // Longest prefix first, so "/app" wins over the site root.
   const ordered = [...pages].sort((a, b) => longest(b) - longest(a))
   return ordered.find((page) => page.prefixes.some((prefix) => matchesPrefix(path, prefix)))
