@@ -109,6 +109,14 @@ test.describe('the static home page', () => {
     await expect(page.locator('#signup-email')).toHaveValue('a+b@c.d')
   })
 
+  test("a signed-in reader who follows a sign-up link lands on the reading app's home", async ({ page, request }) => {
+    await signInPage(page, request)
+    await page.goto('/')
+    await page.locator('.book-categories').getByRole('link', { name: 'Explore Categories' }).click()
+    await expect(page).toHaveURL(/\/app$/)
+    await expect(page).toHaveTitle('Vellumind | Home')
+  })
+
   test('a returning visitor in the new copy sees it at once, without a start request', async ({ page }) => {
     const starts: string[] = []
     page.on('request', (request) => {
