@@ -6,12 +6,13 @@ import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { siteFontsCss, sitePages } from './build/sitePages.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
+import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), siteFontsCss(), sitePages(), standInServer(), offlineWorker()],
+  plugins: [vue(), siteFontsCss(), sitePages(), standInServer(), offlineWorker(), tagManagerFramePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
