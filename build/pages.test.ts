@@ -11,6 +11,7 @@ describe('pageForPath', () => {
     ['/index.site.html', 'site'],
     ['/index.old-app.html', 'old-app'],
     ['/api/books', undefined],
+    ['/.git/HEAD', undefined],
     ['/img/site/arrow.svg', undefined],
   ])('%s is answered by %s', (path, name) => {
     expect(pageForPath(path, FRONT_END_PAGES)?.name).toBe(name)

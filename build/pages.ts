@@ -39,6 +39,8 @@ export function pageForPath(path: string, pages: FrontEndPage[]): FrontEndPage |
   if (path.startsWith('/api/') || path === '/api') return undefined
   const lastSegment = path.split('/').pop() ?? ''
   if (lastSegment.includes('.') && !lastSegment.endsWith('.html')) return undefined
+  // No page lives under a dot folder ("/.git/HEAD"); those stay files, refused or served as such.
+  if (path.split('/').some((part) => part.startsWith('.'))) return undefined
   // A page's own file is that page (the service worker precaches them by these names).
   const own = pages.find((page) => path.toLowerCase() === '/' + page.html)
   if (own) return own

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { build, type Connect, type InlineConfig, type Plugin, type ViteDevServer } from 'vite'
 import { fontFaceCss, SITE_FONTS } from '../src/site/siteFonts.ts'
-import { PRERENDERED_PAGES, prerenderedFile } from '../src/site/prerender/prerenderedPages.ts'
+import { PRERENDERED_PAGES, prerenderedFile, SITE_FILE_PATHS } from '../src/site/prerender/prerenderedPages.ts'
 import type { PageAssets } from '../src/site/prerender/pageAssets.ts'
 
 /** What the server renderer's bundle offers the build. */
@@ -173,6 +173,7 @@ function renderOnRequest(server: ViteDevServer): Connect.NextHandleFunction {
         .then((html) => sendHtml(res, html), next)
       return
     }
+    if (!SITE_FILE_PATHS.includes(path)) return next()
     load()
       .then((renderer) => {
         const content = renderer.siteFiles()[path]

@@ -5,3 +5,11 @@ export const PRERENDERED_PAGES: readonly string[] = ['/', '/404']
 export function prerenderedFile(path: string): string {
   return path === '/' ? 'index.html' : `${path.replace(/^\/+|\/+$/g, '')}/index.html`
 }
+
+/** The site files written beside the pages, by address. */
+export const SITE_FILE_PATHS: readonly string[] = [
+  '/manifest.json',
+  '/robots.txt',
+  '/.well-known/assetlinks.json',
+  '/open-sans.css',
+]

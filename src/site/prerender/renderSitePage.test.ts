@@ -6,7 +6,7 @@ import { settings } from '@/services/settings'
 import Logo from '@/app/chrome/Logo.vue'
 import SiteApp from '../SiteApp.vue'
 import { siteRoutes } from '../router/siteRoutes'
-import { PRERENDERED_PAGES, prerenderedFile } from './prerenderedPages'
+import { PRERENDERED_PAGES, prerenderedFile, SITE_FILE_PATHS } from './prerenderedPages'
 import { renderSitePage } from './renderSitePage'
 import { siteFiles } from './siteFiles'
 
@@ -166,6 +166,10 @@ describe('the static home page', () => {
 })
 
 describe('site files', () => {
+  it('are the files the servers answer for', () => {
+    expect(Object.keys(siteFiles())).toEqual(SITE_FILE_PATHS)
+  })
+
   it('the manifest has its members in order', () => {
     const manifest = JSON.parse(siteFiles()['/manifest.json']!) as Record<string, unknown>
     expect(Object.keys(manifest)).toEqual(['name', 'short_name', 'theme_color', 'icons', 'start_url', 'display', 'background_color'])
