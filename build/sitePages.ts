@@ -202,7 +202,8 @@ export function sitePages(): Plugin {
       isBuild = config.command === 'build'
     },
     configureServer(server) {
-      server.middlewares.use(renderOnRequest(server))
+      // The test runner's server serves its own pages at these addresses.
+      if (server.config.mode !== 'test') server.middlewares.use(renderOnRequest(server))
     },
     configurePreviewServer(server) {
       server.middlewares.use(servePrerendered(outDir))
