@@ -45,6 +45,10 @@ test.describe('the static home page', () => {
     // Besides those two, only the bundler's module-interop helpers that both import, and the carousels.
     expect(scripts.filter((path) => !/\/assets\/(public-(vendor|page)|rolldown-runtime|swiperParts)-/.test(path))).toEqual([])
     expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
+    // The start-up's page view: a visitor's history records the address.
+    await expect
+      .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('vl_history') ?? '[]') as unknown[][]).map((entry) => entry[1])))
+      .toEqual([expect.stringMatching(/^http:\/\/localhost:\d+\/$/)])
   })
 
   test.describe('on a phone', () => {
