@@ -1,9 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
 import { signInOwnReader, type StoredSession } from './support/session'
-
-const SCREENS = '/work/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 const BOOK = 'the-habit-ladder'
 const PAGES = {
@@ -64,6 +60,34 @@ async function savePosition(page: Page, session: StoredSession, slug: string, pe
     data: { position_chapter: book.content.find((entry) => entry.url_slug === slug)?.id, position_percent: percent },
   })
   expect(saved.ok()).toBe(true)
+}
+
+/** Whether the chapter's text is lighter than the background it is drawn on, and readable on it. */
+function textContrast(page: Page): Promise<{ lightText: boolean; ratioAtLeast45: boolean }> {
+  return page.locator('.vl-chapter p').first().evaluate((text) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      }
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+    }
+    let behind: Element | null = text
+    let background = 'rgb(255, 255, 255)'
+    for (; behind; behind = behind.parentElement) {
+      const colour = getComputedStyle(behind).backgroundColor
+      const alpha = rgb(colour)[3]
+      if (alpha === undefined || alpha > 0) {
+        background = colour
+        break
+      }
+    }
+    const fore = luminance(rgb(getComputedStyle(text).color))
+    const back = luminance(rgb(background))
+    const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05)
+    return { lightText: fore > back, ratioAtLeast45: ratio >= 4.5 }
+  })
 }
 
 const pageTitle = (page: Page) => page.locator('.content-editor__title')
@@ -235,12 +259,16 @@ for (const { width, height } of [
     await page.evaluate(() => document.fonts.ready)
     await appEl(page).evaluate((el) => el.scrollTo(0, 0))
     await settled(page)
-    await page.screenshot({ path: `${SCREENS}/reader-day-${width}.png` })
+    await expect(pageTitle(page)).toBeInViewport()
+    expect(await appEl(page).evaluate((app) => app.scrollWidth)).toBeLessThanOrEqual(width)
+    expect(await textContrast(page)).toEqual({ lightText: false, ratioAtLeast45: true })
+    await page.screenshot({ path: test.info().outputPath(`reader-day-${width}.png`) })
 
     await page.getByRole('button', { name: 'Night' }).click()
     await expect(page.locator('body')).toHaveClass(/night-mode/)
     await settled(page)
-    await page.screenshot({ path: `${SCREENS}/reader-night-${width}.png` })
+    expect(await textContrast(page)).toEqual({ lightText: true, ratioAtLeast45: true })
+    await page.screenshot({ path: test.info().outputPath(`reader-night-${width}.png`) })
     await page.getByRole('button', { name: 'Night' }).click()
     await expect(page.locator('body')).not.toHaveClass(/night-mode/)
   })

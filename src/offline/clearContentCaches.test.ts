@@ -16,11 +16,20 @@ describe('clearContentCaches', () => {
     ])
   })
 
-  it('ignores a failed deletion and does nothing without cache storage', async () => {
-    vi.stubGlobal('caches', { delete: () => Promise.reject(new Error('denied')) })
-    expect(() => clearContentCaches()).not.toThrow()
-    await Promise.resolve()
+  it('goes on past a failed deletion and settles without error', async () => {
+    const tried: string[] = []
+    vi.stubGlobal('caches', {
+      delete: (name: string) => {
+        tried.push(name)
+        return name === 'vellumind-book-cache' ? Promise.reject(new Error('denied')) : Promise.resolve(true)
+      },
+    })
+    await expect(clearContentCaches()).resolves.toBeUndefined()
+    expect(tried).toHaveLength(6)
+  })
+
+  it('settles without error when there is no cache storage', async () => {
     vi.stubGlobal('caches', undefined)
-    expect(() => clearContentCaches()).not.toThrow()
+    await expect(clearContentCaches()).resolves.toBeUndefined()
   })
 })
