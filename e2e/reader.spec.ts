@@ -129,7 +129,9 @@ test.describe('the reader at 1280 px', () => {
     await menu.getByRole('link', { name: PAGES.cues.title }).click()
     await expect(page).toHaveURL(`/app/book/${BOOK}/${PAGES.cues.slug}`)
     await expect(pageTitle(page)).toHaveText(PAGES.cues.title)
-    // On a wide window the menu stays open after a choice, with the new page marked.
+    // The choice closes the menu on a wide window too, so the new page is not left under it.
+    await expect(menu).toBeHidden()
+    await page.getByRole('button', { name: 'Contents' }).click()
     await expect(menu.locator('.control-menu__sub-unit--active')).toHaveText(PAGES.cues.title)
     await menu.getByRole('button', { name: 'Close the table of contents' }).click()
     await expect(menu).toBeHidden()
