@@ -153,9 +153,13 @@ for (const { width, height } of WIDTHS) {
   })
 }
 
-test('a placeholder screen leads back home', async ({ page, request }) => {
-  await signInOwnReader(page, request)
-  await page.goto('/app/help')
+test('a new reader who signs up lands in the app frame with a way on, and the way home works', async ({ page }) => {
+  await page.goto('/app/signup')
+  await page.getByLabel('Email Address').fill(`newcomer-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`)
+  await page.getByLabel('Password').fill('secret123')
+  await page.getByRole('button', { name: 'Create Account' }).click()
+  await expect(page).toHaveURL(/\/app\/questionnaire/)
+  await expect(page.locator('.layout .header')).toBeVisible()
   await page.getByRole('link', { name: 'Back to Home' }).click()
   await expect(page).toHaveURL('/app')
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible()
