@@ -69,8 +69,11 @@ export function testRoutes(state: MockState): Router {
     const ms = positiveInteger(fields.ms, 0)
     if (ms === null || ms === 0 || ms > MAX_STALL_MS)
       errors.add('ms', `A wait from 1 to ${MAX_STALL_MS} ms is required.`)
+    const { token } = fields
+    if (token !== undefined && (typeof token !== 'string' || token === ''))
+      errors.add('token', 'A session token is required.')
     if (errors.any) return reply.errors(res, errors.errors)
-    state.data.faults.stall({ ...target, ms: ms ?? 0 })
+    state.data.faults.stall({ ...target, ms: ms ?? 0, ...(typeof token === 'string' ? { token } : {}) })
     reply.data(req, res, {})
   })
 

@@ -190,7 +190,7 @@ export class Doc {
   async toggleFavorite(): Promise<void> {
     const answer = this.is_favorite ? await apiService.unfavorite(this) : await apiService.favorite(this)
     this.is_favorite = answer.is_favorite
-    await clearContentCaches()
+    clearContentCaches()
   }
 
   async getPdfStats(): Promise<PdfRecord> {

@@ -1,13 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
-import { clearContentCaches } from './clearContentCaches'
+import { clearContentCaches, clearReaderCaches } from './clearContentCaches'
+
+/** A cache storage whose deletions stay pending until `settle` runs. */
+function pendingCacheStorage() {
+  const deleted: string[] = []
+  const pending: Array<() => void> = []
+  vi.stubGlobal('caches', {
+    delete: (name: string) =>
+      new Promise<boolean>((resolve) => {
+        deleted.push(name)
+        pending.push(() => resolve(true))
+      }),
+  })
+  return { deleted, settle: () => pending.forEach((resolve) => resolve()) }
+}
 
 describe('clearContentCaches', () => {
-  it('deletes the reader-specific answer caches and leaves media and shell caches', () => {
-    const deleted: string[] = []
-    vi.stubGlobal('caches', { delete: (name: string) => (deleted.push(name), Promise.resolve(true)) })
-    clearContentCaches()
-    expect(deleted.sort()).toEqual([
-      'vellumind-all-highlights-cache',
+  it('starts deleting the five list and item caches at once, without waiting, and keeps the highlights', () => {
+    const storage = pendingCacheStorage()
+    expect(clearContentCaches()).toBeUndefined()
+    expect(storage.deleted.sort()).toEqual([
       'vellumind-article-cache',
       'vellumind-articles-list-cache',
       'vellumind-book-cache',
@@ -15,21 +27,33 @@ describe('clearContentCaches', () => {
       'vellumind-home-list-cache',
     ])
   })
+})
 
-  it('goes on past a failed deletion and settles without error', async () => {
-    const tried: string[] = []
-    vi.stubGlobal('caches', {
-      delete: (name: string) => {
-        tried.push(name)
-        return name === 'vellumind-book-cache' ? Promise.reject(new Error('denied')) : Promise.resolve(true)
-      },
-    })
-    await expect(clearContentCaches()).resolves.toBeUndefined()
-    expect(tried).toHaveLength(6)
+describe('clearReaderCaches', () => {
+  it('also drops the highlights and resolves only once every deletion is done', async () => {
+    const storage = pendingCacheStorage()
+    let done = false
+    const cleared = clearReaderCaches().then(() => (done = true))
+    expect(storage.deleted).toContain('vellumind-all-highlights-cache')
+    expect(storage.deleted).toHaveLength(6)
+    await Promise.resolve()
+    expect(done).toBe(false)
+    storage.settle()
+    await cleared
+    expect(done).toBe(true)
   })
+})
 
-  it('settles without error when there is no cache storage', async () => {
+describe.each([
+  ['clearContentCaches', () => clearContentCaches()],
+  ['clearReaderCaches', () => clearReaderCaches()],
+])('%s', (_name, clear) => {
+  // An unhandled rejection of a failed deletion would fail the run.
+  it('ignores a failed deletion and does nothing without cache storage', async () => {
+    vi.stubGlobal('caches', { delete: () => Promise.reject(new Error('denied')) })
+    await expect(Promise.resolve(clear())).resolves.toBeUndefined()
     vi.stubGlobal('caches', undefined)
-    await expect(clearContentCaches()).resolves.toBeUndefined()
+    await expect(Promise.resolve(clear())).resolves.toBeUndefined()
+    await new Promise((resolve) => setTimeout(resolve, 0))
   })
 })

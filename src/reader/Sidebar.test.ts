@@ -35,9 +35,9 @@ afterEach(() => {
 
 describe('Sidebar', () => {
   it.each([
-    [{}, ['font-btn', 'toc-slot', 'favorite-btn', 'night-btn']],
+    [{}, ['font-btn', 'toc-slot', 'player-btn', 'favorite-btn', 'night-btn']],
     [{ showTextControls: false }, ['toc-slot', 'favorite-btn', 'night-btn']],
-  ])('with %o shows its controls in order, and no Listen control while the player is not there', async (props, order) => {
+  ])('with %o shows its controls in order', async (props, order) => {
     await mountBar(props, bookRecord({ has_audio: true }))
     const shown = Array.from(document.querySelectorAll('.control__box > *')).map(
       (el) => order.find((name) => el.classList.contains(name)) ?? el.className,

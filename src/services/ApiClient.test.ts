@@ -168,6 +168,7 @@ describe('failure handling', () => {
       expect(log).toHaveBeenCalledWith(`Error post ${path} response {"detail":"bad token"}`)
       expect(sharedExtras()['Error Status Code']).toBe(401)
       expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-home-list-cache')
+      expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-all-highlights-cache')
     },
   )
 

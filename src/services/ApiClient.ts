@@ -8,7 +8,7 @@ import axios, {
 import { reporting } from '@/analytics/reporting'
 import { redactSecrets } from './redactSecrets'
 import { sessionStore } from './sessionStore'
-import { clearContentCaches } from '@/offline/clearContentCaches'
+import { clearReaderCaches } from '@/offline/clearContentCaches'
 import { settings } from './settings'
 import type { User } from './User'
 
@@ -144,7 +144,7 @@ export class ApiClient {
         if (failure.response?.status === 401) {
           sessionStore.removeAuth()
           // The next account on this device must not be shown this reader's cached library.
-          void clearContentCaches()
+          void clearReaderCaches()
         }
         this._logError(failure)
       }

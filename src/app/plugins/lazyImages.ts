@@ -10,12 +10,20 @@ export interface LazyImageOptions {
 
 interface LazyState {
   src: string
+  error?: string
   observer?: IntersectionObserver
+}
+
+/** An image address, or one with its own picture for when it fails (an article's default cover). */
+export type LazySource = string | { src: string; error?: string }
+
+function sourceOf(value: LazySource): { src: string; error?: string } {
+  return typeof value === 'string' ? { src: value } : value
 }
 
 const states = new WeakMap<HTMLImageElement, LazyState>()
 
-function load(el: HTMLImageElement, src: string, options: LazyImageOptions): void {
+function load(el: HTMLImageElement, src: string, options: LazyImageOptions, error = options.error): void {
   el.crossOrigin = 'anonymous'
   let failures = 0
   el.onerror = () => {
@@ -23,7 +31,7 @@ function load(el: HTMLImageElement, src: string, options: LazyImageOptions): voi
     // One attempt: a failed image shows the error picture and is not tried again.
     if (failures >= options.attempt) {
       el.onerror = null
-      el.src = options.error
+      el.src = error
     }
   }
   el.src = src
@@ -34,7 +42,7 @@ function observe(el: HTMLImageElement, options: LazyImageOptions): void {
   if (!state) return
   state.observer?.disconnect()
   if (typeof IntersectionObserver === 'undefined') {
-    load(el, state.src, options)
+    load(el, state.src, options, state.error)
     return
   }
   const margin = Math.round((options.preLoad - 1) * 100)
@@ -43,7 +51,7 @@ function observe(el: HTMLImageElement, options: LazyImageOptions): void {
       if (!entries.some((entry) => entry.isIntersecting)) return
       state.observer?.disconnect()
       state.observer = undefined
-      load(el, state.src, options)
+      load(el, state.src, options, state.error)
     },
     // The app scrolls inside "#app", so that element is the root the pre-load margin extends.
     { root: document.getElementById('app'), rootMargin: `0px 0px ${margin}% 0px` },
@@ -51,18 +59,20 @@ function observe(el: HTMLImageElement, options: LazyImageOptions): void {
   state.observer.observe(el)
 }
 
-function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, string> {
+function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, LazySource> {
   return {
     mounted(el, binding) {
       el.crossOrigin = 'anonymous'
       el.src = options.loading
-      states.set(el, { src: binding.value })
+      states.set(el, { ...sourceOf(binding.value) })
       observe(el, options)
     },
     updated(el, binding) {
-      if (binding.value === binding.oldValue) return
+      const next = sourceOf(binding.value)
       const state = states.get(el)
-      if (state) state.src = binding.value
+      if (!state || (state.src === next.src && state.error === next.error)) return
+      state.src = next.src
+      state.error = next.error
       el.src = options.loading
       observe(el, options)
     },
