@@ -91,15 +91,16 @@ const SCREENS: Screen[] = [
   { name: 'account', path: '/app/account', as: 'reader', ready: '[data-screen="AccountPage"] .app-page-content' },
   { name: 'account menu open', path: '/app/account', as: 'reader', ready: '[data-screen="AccountPage"]', open: openAccountMenu },
   { name: 'not found', path: '/app/404', as: 'reader', ready: '.no-results-found' },
-  { name: 'help', path: '/app/help', as: 'reader', ready: '[data-screen="HelpPage"]', placeholder: true },
-  { name: 'questionnaire', path: '/app/questionnaire/start', as: 'reader', ready: '[data-screen="QuestionnairePage"]', placeholder: true },
-  { name: 'articles', path: '/app/articles', as: 'reader', ready: '[data-screen="ArticlesPage"]', placeholder: true },
-  { name: 'article', path: '/app/article/the-slow-web', as: 'reader', ready: '[data-screen="ArticlePage"]', placeholder: true },
+  { name: 'help', path: '/app/help', as: 'reader', ready: '[data-screen="HelpPage"] form' },
+  { name: 'questionnaire start', path: '/app/questionnaire/start', as: 'reader', ready: '[data-screen="QuestionnaireStartStep"]' },
+  { name: 'questionnaire categories', path: '/app/questionnaire/categories', as: 'reader', ready: '[data-screen="QuestionnaireCategoriesStep"]' },
+  { name: 'articles', path: '/app/articles', as: 'reader', ready: '.article-unit' },
+  { name: 'article', path: '/app/article/the-case-for-reading-slowly', as: 'reader', ready: '[data-screen="ArticlePage"]' },
+  { name: 'community', path: `/app/book/${BOOK}/community`, as: 'reader', ready: '.community__table tbody tr' },
+  { name: 'community topic', path: `/app/book/${BOOK}/community/my-two-minute-running-habit`, as: 'reader', ready: '.thread__title' },
+  { name: 'new post', path: `/app/book/${BOOK}/post`, as: 'reader', ready: '[data-screen="EditThreadPage"] form' },
   { name: 'highlights', path: '/app/highlights', as: 'reader', ready: '[data-screen="HighlightsPage"]', placeholder: true },
   { name: 'book highlights', path: `/app/book/${BOOK}/highlights`, as: 'reader', ready: '[data-screen="BookHighlightsPage"]', placeholder: true },
-  { name: 'community', path: `/app/book/${BOOK}/community`, as: 'reader', ready: '[data-screen="CommunityPage"]', placeholder: true },
-  { name: 'community topic', path: `/app/book/${BOOK}/community/first`, as: 'reader', ready: '[data-screen="ThreadPage"]', placeholder: true },
-  { name: 'new post', path: `/app/book/${BOOK}/post`, as: 'reader', ready: '[data-screen="EditThreadPage"]', placeholder: true },
   { name: 'PDF download', path: `/app/book/${BOOK}/pdf`, as: 'reader', ready: '[data-screen="PdfDownloadPage"]', placeholder: true },
 ]
 
@@ -153,13 +154,9 @@ for (const { width, height } of WIDTHS) {
   })
 }
 
-test('a new reader who signs up lands in the app frame with a way on, and the way home works', async ({ page }) => {
-  await page.goto('/app/signup')
-  await page.getByLabel('Email Address').fill(`newcomer-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`)
-  await page.getByLabel('Password').fill('secret123')
-  await page.getByRole('button', { name: 'Create Account' }).click()
-  await expect(page).toHaveURL(/\/app\/questionnaire/)
-  await expect(page.locator('.layout .header')).toBeVisible()
+test('a placeholder screen leads back home', async ({ page, request }) => {
+  await signInOwnReader(page, request)
+  await page.goto('/app/highlights')
   await page.getByRole('link', { name: 'Back to Home' }).click()
   await expect(page).toHaveURL('/app')
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible()
