@@ -21,9 +21,11 @@ interface Screen {
 const BOOK = 'the-habit-ladder'
 
 async function openAccountMenu(page: Page, width: number): Promise<void> {
-  if (width < 992) await page.locator('.nav-mobile').click()
-  await page.locator('.header__menu-content--has-child > .header__menu-link').click()
-  if (width >= 992) await page.locator('.header__menu-content--has-child').hover()
+  const account = page.locator('.header__menu-content--has-child > .header__menu-link')
+  if (width < 992) {
+    await page.locator('.nav-mobile').click()
+    await account.click()
+  } else await account.hover()
   await expect(page.locator('.header__sub-menu')).toBeVisible()
 }
 

@@ -90,6 +90,16 @@ describe('initHeaderMenu', () => {
     expect(shown(submenu)).toBe(true)
   })
 
+  it('at 1280 px a click on the entry the hover opened keeps it open; a click elsewhere closes it', () => {
+    const { header, entry, link, submenu } = fixture()
+    initHeaderMenu(header)
+    entry.dispatchEvent(new MouseEvent('mouseenter'))
+    link.click()
+    expect(shown(submenu)).toBe(true)
+    document.querySelector<HTMLElement>('.page')!.click()
+    expect(shown(submenu)).toBe(false)
+  })
+
   describe('from the keyboard', () => {
     const press = (key: string, target = document.activeElement ?? document.body) =>
       target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))

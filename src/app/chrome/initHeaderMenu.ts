@@ -132,6 +132,13 @@ function bind(entries: HTMLElement[], submenus: HTMLElement[], closeAll: () => v
       }),
     )
   }
-  disposers.push(listen(document, 'click', closeAll))
+  disposers.push(
+    listen(document, 'click', (event) => {
+      // On desktop widths a click on the entry that the pointer's hover has opened keeps its submenu.
+      const target = event.target instanceof Node ? event.target : null
+      if (isDesktopWidth() && target && entries.some((entry) => triggerOf(entry)?.contains(target))) return
+      closeAll()
+    }),
+  )
   return disposeAll(disposers)
 }
