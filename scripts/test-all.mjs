@@ -67,13 +67,13 @@ let passed = 0
 let failed = 0
 let skipped = 0
 for (const [name, counts, runnerOk] of parts) {
-  // A runner that failed with every test green (an unhandled error, a crash) still counts as a failure.
-  if (!runnerOk && counts.failed === 0) counts.failed = 1
   // A runner that found nothing to run has lost its tests: that is a failure, not a green line.
   if (counts.passed + counts.failed + counts.skipped === 0) {
     counts.failed = 1
-    counts.note = 'no tests found'
+    counts.note ??= 'no tests found'
   }
+  // A runner that failed with every test green (an unhandled error, a crash) still counts as a failure.
+  if (!runnerOk && counts.failed === 0) counts.failed = 1
   passed += counts.passed
   failed += counts.failed
   skipped += counts.skipped
