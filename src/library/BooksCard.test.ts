@@ -139,7 +139,7 @@ describe('BooksCard', () => {
     expect([star.element.tagName, star.attributes('type'), star.attributes('aria-label')]).toEqual([
       'BUTTON',
       'button',
-      `Mark ${title} as favourite`,
+      `Favourite: ${title}`,
     ])
     expect([star.attributes('title'), star.attributes('aria-pressed'), star.classes('list-favorite--active')]).toEqual([before, String(favorite), favorite])
     await star.trigger('click')
