@@ -5,12 +5,13 @@ import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
+import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), standInServer(), offlineWorker()],
+  plugins: [vue(), standInServer(), offlineWorker(), tagManagerFramePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -88,8 +88,8 @@ describe('DocSearchIndex', () => {
         expect(index.search(pattern).map((item) => docs.indexOf(item)), pattern).toEqual(expected)
       }
     }
-    // Some 600 full searches to compare with: about 2 s alone, past the default 5 s on a loaded machine.
-  }, 30_000)
+    // Pure computation, about 2 s alone: room for a machine busy with the rest of the suite.
+  }, 20_000)
 
   it('matches case-insensitively across fields and array values, best first', () => {
     const docs: Entry[] = [
