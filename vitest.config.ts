@@ -2,8 +2,12 @@ import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
 import viteConfig from './vite.config.ts'
 import { findChromium } from './build/chromium.ts'
+import { freePort } from './build/freePort.ts'
 
 const browserProjectRequested = process.argv.some((arg) => arg.includes('browser'))
+// Browser mode serves its tests on a port of its own: a fixed one collides with any other run on the
+// machine. BROWSER_API_PORT (or --browser.api.port) pins it.
+const browserApiPort = Number(process.env.BROWSER_API_PORT) || (browserProjectRequested ? freePort() : undefined)
 
 export default mergeConfig(
   viteConfig,
@@ -30,6 +34,7 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.ts'],
             browser: {
               enabled: true,
+              api: { port: browserApiPort, strictPort: true },
               headless: true,
               provider: playwright({
                 launchOptions: browserProjectRequested ? { executablePath: findChromium() } : {},
