@@ -101,8 +101,8 @@ const SCREENS: Screen[] = [
   { name: 'community', path: `/app/book/${BOOK}/community`, as: 'reader', ready: '.community__table tbody tr' },
   { name: 'community topic', path: `/app/book/${BOOK}/community/my-two-minute-running-habit`, as: 'reader', ready: '.thread__title' },
   { name: 'new post', path: `/app/book/${BOOK}/post`, as: 'reader', ready: '[data-screen="EditThreadPage"] form' },
-  { name: 'highlights', path: '/app/highlights', as: 'reader', ready: '[data-screen="HighlightsPage"]', placeholder: true },
-  { name: 'book highlights', path: `/app/book/${BOOK}/highlights`, as: 'reader', ready: '[data-screen="BookHighlightsPage"]', placeholder: true },
+  { name: 'highlights', path: '/app/highlights', as: 'reader', ready: '[data-screen="HighlightsPage"] .highlight' },
+  { name: 'book highlights', path: `/app/book/${BOOK}/highlights`, as: 'reader', ready: '[data-screen="BookHighlightsPage"] .highlight' },
   { name: 'PDF download', path: `/app/book/${BOOK}/pdf`, as: 'reader', ready: '[data-screen="PdfDownloadPage"]', placeholder: true },
 ]
 
@@ -158,7 +158,7 @@ for (const { width, height } of WIDTHS) {
 
 test('a placeholder screen leads back home', async ({ page, request }) => {
   await signInOwnReader(page, request)
-  await page.goto('/app/highlights')
+  await page.goto(`/app/book/${BOOK}/pdf`)
   await page.getByRole('link', { name: 'Back to Home' }).click()
   await expect(page).toHaveURL('/app')
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible()
