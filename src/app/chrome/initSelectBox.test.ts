@@ -75,6 +75,28 @@ describe('initSelectBox', () => {
     expect(document.activeElement).toBe(input)
   })
 
+  it('describes a bare box as a combobox, and leaves a box whose display is out of the tab order to its own keys', () => {
+    const { sort, categories } = fixture()
+    const input = sort.querySelector<HTMLElement>('.select')!
+    const list = sort.querySelector<HTMLElement>('.option')!
+    const outOfOrder = categories.querySelector<HTMLElement>('.select')!
+    outOfOrder.tabIndex = -1
+    initSelectBox(sort)
+    initSelectBox(categories)
+    expect([input.getAttribute('role'), input.getAttribute('aria-haspopup'), input.getAttribute('aria-controls')]).toEqual([
+      'combobox',
+      'listbox',
+      list.id,
+    ])
+    sort.click()
+    expect(input.getAttribute('aria-expanded')).toBe('true')
+
+    categories.click()
+    expect([outOfOrder.hasAttribute('role'), outOfOrder.hasAttribute('aria-expanded')]).toEqual([false, false])
+    outOfOrder.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(categories.classList.contains('active')).toBe(true)
+  })
+
   describe('from the keyboard', () => {
     function keyboardBox(): { sort: HTMLElement; input: HTMLInputElement; options: HTMLElement[] } {
       const { sort } = fixture()

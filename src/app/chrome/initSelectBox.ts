@@ -10,8 +10,28 @@ function optionLists(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.select-box .option'))
 }
 
+let listIds = 0
+
+/** A display that Tab reaches; a box whose markup takes it out of the tab order handles keys itself. */
+function takesFocus(display: HTMLElement): boolean {
+  return display.tabIndex >= 0
+}
+
+/** The roles of a select, as far as the box's own markup leaves them out: a combobox over a listbox. */
+function describeBox(display: HTMLElement, list: HTMLElement): void {
+  const setDefault = (el: Element, name: string, value: string) => {
+    if (!el.hasAttribute(name)) el.setAttribute(name, value)
+  }
+  setDefault(display, 'role', 'combobox')
+  setDefault(display, 'aria-haspopup', 'listbox')
+  setDefault(display, 'aria-expanded', 'false')
+  if (!list.id) list.id = `select-box-list-${(listIds += 1)}`
+  setDefault(display, 'aria-controls', list.id)
+}
+
 function setExpanded(box: Element, open: boolean): void {
-  box.querySelector('.select')?.setAttribute('aria-expanded', String(open))
+  const display = box.querySelector('.select')
+  if (display?.getAttribute('role') === 'combobox') display.setAttribute('aria-expanded', String(open))
 }
 
 function closeAllBoxes(): void {
@@ -81,6 +101,7 @@ function bind(box: HTMLElement): Disposer {
   const list = box.querySelector<HTMLElement>('.option')
   const display = box.querySelector<HTMLElement>('.select')
   if (display) disposers.push(bindDisplayFocus(display))
+  if (display && list && takesFocus(display)) describeBox(display, list)
 
   disposers.push(
     listen(box, 'click', (event) => {
@@ -97,13 +118,14 @@ function bind(box: HTMLElement): Disposer {
         return
       }
       if (!box.classList.contains(ACTIVE)) closeAllBoxes()
+      if (display && list && takesFocus(display)) describeBox(display, list)
       if (list) void fadeToggle(list, SELECT_FADE_MS)
       box.classList.toggle(ACTIVE)
       setExpanded(box, box.classList.contains(ACTIVE))
     }),
     useDocumentCloser(),
   )
-  if (display && list) {
+  if (display && list && takesFocus(display)) {
     disposers.push(
       bindMenuKeys({
         container: box,
