@@ -4,8 +4,7 @@ import { signInOwnReader } from './support/session'
 
 /**
  * Every screen of the reading app, each state a reader can open on it, at a phone's and a desktop's
- * width, checked with axe. A new screen is one line here. `placeholder` marks a route whose screen is
- * not built yet: it must show the app's frame, the notice and the way home.
+ * width, checked with axe. A new screen is one line here.
  */
 interface Screen {
   name: string
@@ -13,7 +12,6 @@ interface Screen {
   as: 'guest' | 'reader'
   /** Shown once the screen has drawn its content. */
   ready: string
-  placeholder?: boolean
   /** Opens a state of the screen (a menu, a panel) before the check. */
   open?: (page: Page, width: number) => Promise<void>
 }
@@ -103,7 +101,7 @@ const SCREENS: Screen[] = [
   { name: 'new post', path: `/app/book/${BOOK}/post`, as: 'reader', ready: '[data-screen="EditThreadPage"] form' },
   { name: 'highlights', path: '/app/highlights', as: 'reader', ready: '[data-screen="HighlightsPage"] .highlight' },
   { name: 'book highlights', path: `/app/book/${BOOK}/highlights`, as: 'reader', ready: '[data-screen="BookHighlightsPage"] .highlight' },
-  { name: 'PDF download', path: `/app/book/${BOOK}/pdf`, as: 'reader', ready: '[data-screen="PdfDownloadPage"]', placeholder: true },
+  { name: 'PDF download', path: `/app/book/${BOOK}/pdf`, as: 'reader', ready: '.pdf-download' },
 ]
 
 const WIDTHS = [
@@ -132,11 +130,6 @@ for (const { width, height } of WIDTHS) {
         if (screen.as === 'reader') await signInOwnReader(page, request)
         await page.goto(screen.path)
         await expect(page.locator(screen.ready).first()).toBeVisible()
-        if (screen.placeholder) {
-          await expect(page.locator('.layout .header')).toBeVisible()
-          await expect(page.locator('.not-available__notice')).toHaveText('This screen is not available yet.')
-          await expect(page.getByRole('link', { name: 'Back to Home' })).toHaveAttribute('href', '/app')
-        }
         await screen.open?.(page, width)
         await page.evaluate(() => document.fonts.ready)
         await settled(page)
@@ -155,11 +148,3 @@ for (const { width, height } of WIDTHS) {
     }
   })
 }
-
-test('a placeholder screen leads back home', async ({ page, request }) => {
-  await signInOwnReader(page, request)
-  await page.goto(`/app/book/${BOOK}/pdf`)
-  await page.getByRole('link', { name: 'Back to Home' }).click()
-  await expect(page).toHaveURL('/app')
-  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible()
-})
