@@ -125,5 +125,6 @@ export const siteRoutes: RouteRecordRaw[] = [
     component: EmptyRoute,
     beforeEnter: () => redirectTo('/app'),
   },
-  { path: '/:pathMatch(.*)*', redirect: { name: 'public_not_found' } },
+  // No params: the unknown path's pathMatch does not belong on the not-found route.
+  { path: '/:pathMatch(.*)*', redirect: { name: 'public_not_found', params: {} } },
 ]
