@@ -25,6 +25,9 @@ export default mergeConfig(
             restoreMocks: true,
             unstubGlobals: true,
             env: { TZ: 'UTC' },
+            // Tests that start a server or render a page take a few seconds alone and several times that
+            // while the machine runs other suites; fake timers keep the timed behaviour exact regardless.
+            testTimeout: 20_000,
           },
         },
         {
