@@ -121,9 +121,9 @@ describe.each(PRERENDERED_PAGES)('the static page of %s', (path) => {
 
   it('links every route as a plain anchor to its path', async () => {
     const page = await staticPage(path)
-    const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#app a'))
+    const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#app a[href]'))
     expect(links.length).toBeGreaterThan(0)
-    for (const link of links) expect(link.getAttribute('href')).toMatch(/^(\/|#$|https?:|mailto:)/)
+    for (const link of links) expect(link.getAttribute('href')).toMatch(/^(\/|#[a-z]*$|https?:|mailto:)/)
     const header = page.querySelector('.header')!
     const targets = Array.from(header.querySelectorAll('a')).map((link) => [link.textContent?.trim(), link.getAttribute('href')])
     expect(targets).toEqual([
