@@ -293,7 +293,8 @@ describe('the privacy policy', () => {
       '10. WHAT ARE YOUR PRIVACY RIGHTS?',
     ])
     expect(text.querySelectorAll('strong > em')).toHaveLength(10)
-    expect(Array.from(text.querySelectorAll('strong > em')).every((el) => el.textContent === 'In Short:')).toBe(true)
+    const summaries = Array.from(text.querySelectorAll('strong > em')).map((el) => el.closest('p')!.textContent!.replace(/\s+/g, ' '))
+    for (const summary of summaries) expect(summary).toMatch(/^In Short: [A-Z]/)
     expect(text.querySelectorAll('[id]')).toHaveLength(0)
     expect(Array.from(text.querySelectorAll('strong > u')).map((el) => el.textContent)).toEqual([
       'Cookies and similar technologies:',
