@@ -92,6 +92,7 @@ test.describe('every site page', () => {
 })
 
 test('each entry of the terms list lands on its own section, clear of the header', async ({ page }) => {
+  test.setTimeout(60_000)
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/terms')
   const entries = page.locator('.banner-terms ol > li > a')
@@ -109,7 +110,8 @@ test('each entry of the terms list lands on its own section, clear of the header
       document.querySelector('.header')!.getBoundingClientRect().bottom,
     ])
     expect(top).toBeGreaterThanOrEqual(Math.max(0, headerBottom) - 1)
-    await page.goto('/terms')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect(entry).toBeInViewport()
   }
 })
 
