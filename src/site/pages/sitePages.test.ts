@@ -1,14 +1,26 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settings } from '@/services/settings'
 import { renderSitePage } from '../prerender/renderSitePage'
+import { PRERENDERED_PAGES } from '../prerender/prerenderedPages'
 import { sectionAnchor, termsSections } from '../legal/termsOfService'
 import { historyUsers, LONG_NAME_LINES } from '../legal/historyUsers'
 
 const ASSETS = { styleSheet: '/s.css', vendorScript: '/v.js', pageScript: '/p.js' }
 
-async function staticPage(path: string): Promise<Document> {
-  return new DOMParser().parseFromString(await renderSitePage(path, ASSETS), 'text/html')
+// Each page is rendered once per file; every test parses its own copy of the markup.
+const rendered = new Map<string, Promise<string>>()
+
+function renderOnce(path: string): Promise<string> {
+  if (!rendered.has(path)) rendered.set(path, renderSitePage(path, ASSETS))
+  return rendered.get(path)!
 }
+
+async function staticPage(path: string): Promise<Document> {
+  return new DOMParser().parseFromString(await renderOnce(path), 'text/html')
+}
+
+// The first render loads every page component, which takes a while on a busy machine.
+beforeAll(() => Promise.all(PRERENDERED_PAGES.map(renderOnce)), 60_000)
 
 /** The lines of an element's text, as its line breaks divide them. */
 function lines(el: Element): string[] {
