@@ -32,14 +32,25 @@ describe('CategoriesView', () => {
   })
 
   it.each([
-    ['a top-level genre stands in its own group by title; capitals before lower case', business, ['Business', 'Leadership', 'marketing']],
-    ['a top-level genre without children is a group of one', genre('Economics', 'best-economics-books-of-all-time'), ['Economics']],
+    [
+      'a top-level genre stands in its own group by title; capitals before lower case',
+      business,
+      ['Business', 'Leadership', 'marketing'],
+    ],
+    [
+      'a top-level genre without children is a group of one',
+      genre('Economics', 'best-economics-books-of-all-time'),
+      ['Economics'],
+    ],
     ['equal titles keep the order of the answer', science, ['Astronomy', 'Biology', 'Biology', 'Science']],
   ])('%s', (_case, parent, expected) => {
     const group = new CategoriesView(answer).subcategories(parent)
     expect(titles(group)).toEqual(expected)
     if (parent === science)
-      expect(slugs(group).slice(1, 3)).toEqual(['best-biology-books-of-all-time-1', 'best-biology-books-of-all-time-2'])
+      expect(slugs(group).slice(1, 3)).toEqual([
+        'best-biology-books-of-all-time-1',
+        'best-biology-books-of-all-time-2',
+      ])
   })
 
   it('sorts by code units, not by the locale (Z before a, É after z)', () => {

@@ -11,7 +11,9 @@ export function splitRankings(rankings: readonly CategoryRanking[]): {
   top: CategoryRanking[]
   rest: CategoryRanking[]
 } {
-  const kept = [...rankings].sort((a, b) => a.rank - b.rank).filter((ranking) => ranking.rank <= MAX_SHOWN_RANK)
+  const kept = [...rankings]
+    .sort((a, b) => a.rank - b.rank)
+    .filter((ranking) => ranking.rank <= MAX_SHOWN_RANK)
   return {
     top: kept.slice(0, TOP_RANKINGS),
     rest: kept.slice(TOP_RANKINGS).sort((a, b) => compareTitles(a.title, b.title)),

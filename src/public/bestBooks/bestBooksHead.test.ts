@@ -34,8 +34,18 @@ describe('best-books titles and descriptions', () => {
   })
 
   it.each([
-    [150, [], '100 Best Business Books of All Time', 'The world’s best business books of all time. Recommended by leading experts and thousands of readers.'],
-    [7, [expert('Ada'), expert('Ben')], '7 Best Business Books of All Time', 'The world’s best business books of all time. Recommended by leading experts like Ada, and Ben.'],
+    [
+      150,
+      [],
+      '100 Best Business Books of All Time',
+      'The world’s best business books of all time. Recommended by leading experts and thousands of readers.',
+    ],
+    [
+      7,
+      [expert('Ada'), expert('Ben')],
+      '7 Best Business Books of All Time',
+      'The world’s best business books of all time. Recommended by leading experts like Ada, and Ben.',
+    ],
   ])('a genre of %i books', (books_count, featured, title, description) => {
     const category = { title: 'Business', url_slug: 'b', books_count, featured_recommendations: featured }
     expect(categoryTitle(category)).toBe(title)
@@ -43,11 +53,28 @@ describe('best-books titles and descriptions', () => {
   })
 
   it.each([
-    ['no ratings', 0, [expert('Ada', 1)], 'Learn from thousands of book reviews of Grit, by Kim Lee. With recommendations from world experts and thousands of smart readers.'],
-    ['grouped count, only standings set, non-zero and below 3 named', 12345, [expert('Ada', 1), expert('Ben', 3), expert('Cy'), expert('Dee', 0), expert('Eve', 2.5)], 'Learn from 12,345 book reviews of Grit, by Kim Lee. With recommendations from Ada, and Eve.'],
-    ['nobody qualifies', 5, [expert('Ben', 3), expert('Cy', null)], 'Learn from 5 book reviews of Grit, by Kim Lee. With recommendations from world experts and thousands of smart readers.'],
+    [
+      'no ratings',
+      0,
+      [expert('Ada', 1)],
+      'Learn from thousands of book reviews of Grit, by Kim Lee. With recommendations from world experts and thousands of smart readers.',
+    ],
+    [
+      'grouped count, only standings set, non-zero and below 3 named',
+      12345,
+      [expert('Ada', 1), expert('Ben', 3), expert('Cy'), expert('Dee', 0), expert('Eve', 2.5)],
+      'Learn from 12,345 book reviews of Grit, by Kim Lee. With recommendations from Ada, and Eve.',
+    ],
+    [
+      'nobody qualifies',
+      5,
+      [expert('Ben', 3), expert('Cy', null)],
+      'Learn from 5 book reviews of Grit, by Kim Lee. With recommendations from world experts and thousands of smart readers.',
+    ],
   ])('a book with %s', (_case, rating_count, top_3_recommendations, expected) => {
-    expect(bookDescription({ title: 'Grit', author: 'Kim Lee', rating_count, top_3_recommendations }, 'en-US')).toBe(expected)
+    expect(
+      bookDescription({ title: 'Grit', author: 'Kim Lee', rating_count, top_3_recommendations }, 'en-US'),
+    ).toBe(expected)
   })
 
   it.each([
@@ -58,7 +85,11 @@ describe('best-books titles and descriptions', () => {
       name: 'Ada',
       title: '',
       url_slug: 'ada',
-      recommended_books: Array.from({ length: count }, (_, i) => ({ title: `B${i}`, author: 'x', url_slug: `b${i}` })),
+      recommended_books: Array.from({ length: count }, (_, i) => ({
+        title: `B${i}`,
+        author: 'x',
+        url_slug: `b${i}`,
+      })),
     }
     expect(personDescription(person)).toBe(expected)
   })
@@ -70,9 +101,9 @@ describe('updateMeta', () => {
     updateMeta('New (Updated for 2027)', 'new page', '/best-books/genre/x/')
     const canonical = `${settings.siteOrigin}/best-books/genre/x`
     expect(document.title).toBe('New (Updated for 2027)')
-    expect([...document.head.querySelectorAll('link')].map((l) => [l.id, l.rel, l.getAttribute('href')])).toEqual([
-      ['canonical', 'canonical', canonical],
-    ])
+    expect(
+      [...document.head.querySelectorAll('link')].map((l) => [l.id, l.rel, l.getAttribute('href')]),
+    ).toEqual([['canonical', 'canonical', canonical]])
     const metas = [...document.head.querySelectorAll('meta')].map((m) => [
       m.getAttribute('name') ?? m.getAttribute('property'),
       m.getAttribute('content'),

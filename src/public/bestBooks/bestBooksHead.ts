@@ -34,7 +34,12 @@ export function nameList(names: readonly string[]): string {
   if (names.length === 0) return ''
   const last = names[names.length - 1]
   if (names.length === 1) return ` ${last}.`
-  return names.slice(0, -1).map((name) => ` ${name},`).join('') + ` and ${last}.`
+  return (
+    names
+      .slice(0, -1)
+      .map((name) => ` ${name},`)
+      .join('') + ` and ${last}.`
+  )
 }
 
 /** The headline count of a genre: its ranked books, at most a hundred. */
@@ -67,7 +72,10 @@ const WORLD_EXPERTS = ' With recommendations from world experts and thousands of
 /** Only experts of a standing below 3 (and set) are named. */
 function namedExperts(recommendations: readonly Recommendation[]): string[] {
   return recommendations
-    .filter(({ person }) => typeof person.reputation === 'number' && person.reputation !== 0 && person.reputation < 3)
+    .filter(
+      ({ person }) =>
+        typeof person.reputation === 'number' && person.reputation !== 0 && person.reputation < 3,
+    )
     .map(({ person }) => person.name)
 }
 

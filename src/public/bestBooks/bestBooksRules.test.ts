@@ -34,7 +34,8 @@ describe('formatAmount on ratings', () => {
 })
 
 describe('hasSignupAfter', () => {
-  const placed = (count: number) => Array.from({ length: count }, (_, i) => i).filter((i) => hasSignupAfter(i, count))
+  const placed = (count: number) =>
+    Array.from({ length: count }, (_, i) => i).filter((i) => hasSignupAfter(i, count))
   it.each([
     [25, [9, 19, 24]],
     [20, [9, 19]],
@@ -49,19 +50,35 @@ describe('hasSignupAfter', () => {
 describe('shortMarkup', () => {
   const filler = (n: number) => 'w'.repeat(n)
   it.each([
-    ['a cut inside a tag leaves no broken or active element', `<p>${filler(580)} <img src="x" onerror="alert(1)"> tail</p>`, (out: string) => {
-      expect(out).not.toMatch(/onerror|<img/)
-      expect(out.startsWith(`<p>${filler(580)}`)).toBe(true)
-    }],
-    ['a cut inside an entity drops the piece that holds it', `<p>${filler(590)} x ab&amp;cd</p>`, (out: string) => {
-      expect(out).toBe(`<p>${filler(590)} x...</p>`)
-    }],
-    ['a cut inside a link\'s attributes drops the half tag (and with it the "...")', `<p>${filler(580)} <a href="/x" title="t">link</a> after</p>`, (out: string) => {
-      expect(out).toBe(`<p>${filler(580)} </p>`)
-    }],
-    ['a cut of a closing tag is closed again', `<p><b>${filler(590)} bold</b> rest</p>`, (out: string) => {
-      expect(out).toBe(`<p><b>${filler(590)}...</b></p>`)
-    }],
+    [
+      'a cut inside a tag leaves no broken or active element',
+      `<p>${filler(580)} <img src="x" onerror="alert(1)"> tail</p>`,
+      (out: string) => {
+        expect(out).not.toMatch(/onerror|<img/)
+        expect(out.startsWith(`<p>${filler(580)}`)).toBe(true)
+      },
+    ],
+    [
+      'a cut inside an entity drops the piece that holds it',
+      `<p>${filler(590)} x ab&amp;cd</p>`,
+      (out: string) => {
+        expect(out).toBe(`<p>${filler(590)} x...</p>`)
+      },
+    ],
+    [
+      'a cut inside a link\'s attributes drops the half tag (and with it the "...")',
+      `<p>${filler(580)} <a href="/x" title="t">link</a> after</p>`,
+      (out: string) => {
+        expect(out).toBe(`<p>${filler(580)} </p>`)
+      },
+    ],
+    [
+      'a cut of a closing tag is closed again',
+      `<p><b>${filler(590)} bold</b> rest</p>`,
+      (out: string) => {
+        expect(out).toBe(`<p><b>${filler(590)}...</b></p>`)
+      },
+    ],
   ])('%s', (_case, text, check) => {
     check(shortMarkup(text, 600))
   })

@@ -7,7 +7,9 @@ const more = '<a class="vl-html-text-switch"> more</a>'
 const less = '<a class="vl-html-text-switch"> less</a>'
 
 function displays(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.vl-html-text > div')].map((el) => el.style.display || 'shown')
+  return [...document.querySelectorAll<HTMLElement>('.vl-html-text > div')].map(
+    (el) => el.style.display || 'shown',
+  )
 }
 
 function click(selector: string, index = 0): void {
@@ -25,7 +27,8 @@ describe('initHtmlTextSwitches', () => {
   })
 
   it('leaves links inside the text itself alone and binds nothing where there is no switch', () => {
-    document.body.innerHTML = block('<a href="#x" class="inner">quoted</a> cut' + more, 'whole' + less) + block('short text', '')
+    document.body.innerHTML =
+      block('<a href="#x" class="inner">quoted</a> cut' + more, 'whole' + less) + block('short text', '')
     initHtmlTextSwitches()
     click('a.inner')
     expect(displays()).toEqual(['shown', 'none', 'shown', 'none'])

@@ -6,7 +6,11 @@ describe('topApi', () => {
   it.each([
     ['getCategories', () => topApi.getCategories(), 'top/categories/'],
     ['getCategory', () => topApi.getCategory('best-x-books'), 'top/categories/best-x-books'],
-    ['getBook with a slug that tries to climb', () => topApi.getBook('../books/x'), 'top/books/..%2Fbooks%2Fx'],
+    [
+      'getBook with a slug that tries to climb',
+      () => topApi.getBook('../books/x'),
+      'top/books/..%2Fbooks%2Fx',
+    ],
     ['getPerson with a blank', () => topApi.getPerson('ada lovelace'), 'top/people/ada%20lovelace'],
   ])('%s asks one encoded path and resolves the answer’s data', async (_case, call, path) => {
     const get = vi

@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/services/settings'
-import { amazonUrl, bookUrl, genrePageUrl, imageUrl, personAvatar, personPageUrl, vellumindUrl } from './topLinks'
+import {
+  amazonUrl,
+  bookUrl,
+  genrePageUrl,
+  imageUrl,
+  personAvatar,
+  personPageUrl,
+  vellumindUrl,
+} from './topLinks'
 
 const { productOrigin, coverWidgetOrigin, affiliateTag } = settings.shop
 const media = settings.offlineCache.mediaHost
 
 describe('best-books link builders', () => {
   it.each([
-    ['summary in the app', () => vellumindUrl({ vl_url_slug: 'deep-work' }), `${settings.siteOrigin}/app/book/deep-work`],
+    [
+      'summary in the app',
+      () => vellumindUrl({ vl_url_slug: 'deep-work' }),
+      `${settings.siteOrigin}/app/book/deep-work`,
+    ],
     ['no summary slug', () => vellumindUrl({ vl_url_slug: '' }), ''],
     ['absent summary slug', () => vellumindUrl({}), ''],
     ['shop page', () => amazonUrl({ asin: 'B00X' }), `${productOrigin}/gp/product/B00X/?tag=${affiliateTag}`],
@@ -19,7 +31,11 @@ describe('best-books link builders', () => {
     ],
     ['book page', () => bookUrl({ url_slug: 'deep-work' }), '/best-books/book/deep-work'],
     ['person page', () => personPageUrl({ url_slug: 'ada-brenner' }), '/best-books/person/ada-brenner'],
-    ['genre page', () => genrePageUrl({ url_slug: 'best-x-books-of-all-time' }), '/best-books/genre/best-x-books-of-all-time'],
+    [
+      'genre page',
+      () => genrePageUrl({ url_slug: 'best-x-books-of-all-time' }),
+      '/best-books/genre/best-x-books-of-all-time',
+    ],
     ['portrait', () => personAvatar({ avatar_filename: 'ada.jpg' }), `${media}/avatars/ada.jpg`],
     ['no portrait', () => personAvatar({ avatar_filename: undefined }), ''],
   ])('%s', (_case, build, expected) => {

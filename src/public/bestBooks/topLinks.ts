@@ -8,7 +8,9 @@ export function vellumindUrl(book: Pick<TopBook, 'vl_url_slug'>): string {
 
 /** The shop's product page with our affiliate tag, or "" without a product number. */
 export function amazonUrl(book: Pick<TopBook, 'asin'>): string {
-  return book.asin ? `${settings.shop.productOrigin}/gp/product/${book.asin}/?tag=${settings.shop.affiliateTag}` : ''
+  return book.asin
+    ? `${settings.shop.productOrigin}/gp/product/${book.asin}/?tag=${settings.shop.affiliateTag}`
+    : ''
 }
 
 /** The shop widget's cover picture; the query keys and fixed values stand in the order the widget expects. */
