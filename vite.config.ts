@@ -5,12 +5,13 @@ import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
+import { staticScripts } from './build/staticScripts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), standInServer(), offlineWorker()],
+  plugins: [vue(), standInServer(), staticScripts(), offlineWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -22,7 +23,8 @@ export default defineConfig({
     rolldownOptions: {
       input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
       // The libraries go in one shared vendor script, which every front end's page loads before its entry.
-      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/ }] } },
+      // Split by the entries that use them, so a page loads only the libraries it needs.
+      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, entriesAware: true }] } },
     },
   },
 })
