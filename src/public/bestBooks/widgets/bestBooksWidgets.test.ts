@@ -64,12 +64,15 @@ describe('HtmlText', () => {
         limit: 600,
       },
     })
-    expect(wrapper.html()).not.toMatch(/onclick|onerror/)
+    // The blocks' own display, as the switch sets it (jsdom keeps computed styles across such changes).
+    const shown = (selector: string) =>
+      (wrapper.find(selector).element as HTMLElement).style.display !== 'none'
+    const visible = () => [shown('.vl-html-text__short'), shown('.vl-html-text__full')]
     await wrapper.find('.vl-html-text__short .vl-html-text-switch').trigger('click')
-    expect(wrapper.find('.vl-html-text__full').isVisible()).toBe(true)
-    expect(wrapper.find('.vl-html-text__short').isVisible()).toBe(false)
+    expect(visible()).toEqual([false, true])
     await wrapper.find('.vl-html-text__full .vl-html-text-switch').trigger('keydown', { key: 'Enter' })
-    expect(wrapper.find('.vl-html-text__short').isVisible()).toBe(true)
+    expect(visible()).toEqual([true, false])
+    expect(wrapper.html()).not.toMatch(/onclick|onerror/)
   })
 
   it('renders nothing for an empty text', () => {
