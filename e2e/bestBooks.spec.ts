@@ -226,6 +226,7 @@ function staticClosure(dist: string, file: string, seen = new Set<string>()): Se
 const gzipped = (dist: string, files: Set<string>) =>
   [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
 
+// eslint-disable-next-line no-empty-pattern -- the test uses no fixture, only its info
 test('every best-books route starts with at most 100 KB of gzipped script', async ({}, testInfo) => {
   const dist = 'dist'
   const html = readFileSync(join(dist, 'index.best-books.html'), 'utf8')
