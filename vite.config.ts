@@ -5,13 +5,14 @@ import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
+import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 import { staticScripts } from './build/staticScripts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), standInServer(), staticScripts(), offlineWorker()],
+  plugins: [vue(), standInServer(), staticScripts(), offlineWorker(), tagManagerFramePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

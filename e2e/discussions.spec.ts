@@ -58,6 +58,28 @@ test('an article with audio has the player; one without has none', async ({ page
   await expect(page.locator('.player-wrap')).toHaveCount(0)
 })
 
+test('a reader highlights a sentence of an article and finds it drawn after a reload', async ({ page, request }) => {
+  await signInOwnReader(page, request)
+  await page.goto('/app/article/notes-that-keep')
+  const paragraph = page.locator('.vl-chapter p').first()
+  await expect(paragraph).toBeVisible()
+  await paragraph.scrollIntoViewIfNeeded()
+  const box = (await paragraph.boundingBox())!
+  const y = box.y + 10
+  await page.mouse.move(box.x + 2, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + Math.min(box.width - 4, 220), y, { steps: 10 })
+  await page.mouse.up()
+  const adder = page.locator('.noteweave-adder:not(.noteweave-remover)')
+  await expect(adder).toBeVisible()
+  const created = page.waitForResponse((r) => r.request().method() === 'POST' && /\/api\/highlights\/\d+$/.test(r.url()))
+  await adder.getByRole('button', { name: 'Highlight' }).click()
+  expect((await created).ok()).toBe(true)
+  await expect(page.locator('.vl-chapter .noteweave-hl')).toHaveCount(1)
+  await page.reload()
+  await expect(page.locator('.vl-chapter .noteweave-hl').first()).toBeVisible()
+})
+
 test.describe('book forums', () => {
   test('a reader searches a forum, comments on a thread and edits their own thread; another reader cannot', async ({ page, request }) => {
     const session = await signInOwnReader(page, request)

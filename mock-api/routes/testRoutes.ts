@@ -23,7 +23,8 @@ function ruleTarget(fields: Record<string, unknown>, errors: FieldErrors) {
   if (typeof path !== 'string' || path === '') errors.add('path', 'A path is required.')
   const times = positiveInteger(fields.times, 1)
   if (times === null) errors.add('times', 'A whole number above 0 is required.')
-  return { method: String(method), path: String(path), times: times ?? 1 }
+  // Only text is taken as text: an object's own "toString" never runs here.
+  return { method: typeof method === 'string' ? method : '', path: typeof path === 'string' ? path : '', times: times ?? 1 }
 }
 
 /**

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the only module that touches the analytics SDK */
 import mixpanel from 'mixpanel-browser/dist/mixpanel-core.cjs.js'
+import { currentRecordedAddress } from './recordedAddress'
 
 export type AnalyticsProperties = Record<string, unknown>
 
@@ -43,7 +44,8 @@ let current: MixpanelLibrary | null = null
 function bundledLibrary(): MixpanelLibrary {
   const lib = mixpanel as any
   return {
-    track: (name, properties, callback) => lib.track(name, properties, callback),
+    // The library records the page's own address with each event; ours drops the secret parameters.
+    track: (name, properties, callback) => lib.track(name, { $current_url: currentRecordedAddress(), ...properties }, callback),
     people: {
       set: (properties) => lib.people.set(properties),
       increment: (properties) => lib.people.increment(properties),

@@ -60,6 +60,7 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>)
   function releaseDocument(): void {
     tracker?.destroy()
     tracker = null
+    doc.value?.dropPendingSaves()
     doc.value?.controls?.dispose?.()
   }
 

@@ -192,7 +192,8 @@ export class ApiClient {
         console.log('Error in _skipError', error)
       }
       if (skip) return
-      console.log(`Error ${method} ${path} response ${toJson(response.data)}`)
+      // The body can echo what was sent; the line names the request and its outcome only.
+      console.log(`Error ${method} ${path} status ${response.status}${failure.code ? ` code ${failure.code}` : ''}`)
       record.response = { data: toJson(response.data), headers: toJson(response.headers) }
     } else {
       if (!request) {

@@ -28,8 +28,6 @@ import PdfDownloadPage from '@/reader/PdfDownloadPage.vue'
 import CommunityPage from '@/community/CommunityPage.vue'
 import ThreadPage from '@/community/ThreadPage.vue'
 import EditThreadPage from '@/community/EditThreadPage.vue'
-import HighlightsPage from '@/highlights/HighlightsPage.vue'
-import BookHighlightsPage from '@/highlights/BookHighlightsPage.vue'
 import NotFoundPage from '@/app/views/NotFoundPage.vue'
 import AccountPage from '@/app/views/AccountPage.vue'
 
@@ -90,7 +88,7 @@ export const appRoutes: RouteRecordRaw[] = [
         meta: title('New Post'),
         props: (route) => ({ ...route.params, thread: threadHandOff.forRoute(route) }),
       },
-      { path: 'highlights', name: 'book_highlights', component: BookHighlightsPage, meta: title('Highlights') },
+      { path: 'highlights', name: 'book_highlights', component: () => import('@/highlights/BookHighlightsPage.vue'), meta: title('Highlights') },
       { path: 'pdf', name: 'book_pdf_download', component: PdfDownloadPage, meta: title('PDF Download') },
       { path: ':page_url_slug?', name: 'page', component: BookReaderPage, meta: title('Book') },
     ],
@@ -99,7 +97,7 @@ export const appRoutes: RouteRecordRaw[] = [
   fullPageLoadRoute('/404', 'public_not_found'),
   { path: '/app/articles', name: 'articles', component: ArticlesPage, meta: title('Articles') },
   { path: '/app/article/:url_slug', name: 'article', component: ArticlePage, meta: title('Article') },
-  { path: '/app/highlights', name: 'all_highlights', component: HighlightsPage, meta: title('Highlights') },
+  { path: '/app/highlights', name: 'all_highlights', component: () => import('@/highlights/HighlightsPage.vue'), meta: title('Highlights') },
   { path: '/index.html', redirect: '/app' },
   { path: '/app/account', name: 'account', component: AccountPage, meta: title('Account') },
   { path: '/app/help', name: 'help', component: HelpPage, meta: title('Help') },

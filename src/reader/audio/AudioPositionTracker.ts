@@ -1,5 +1,5 @@
 import { reporting } from '@/analytics/reporting'
-import { failureSummary } from '@/account/signin/failureSummary'
+import { failureSummary } from '@/services/failureSummary'
 import { apiService } from '@/services/apiService'
 import { isRequestFailure } from '@/services/ApiClient'
 import { POSITION_SAVE_MS } from './audioConstants'
