@@ -34,6 +34,19 @@ describe('initHtmlTextSwitches', () => {
     expect(displays()).toEqual(['shown', 'none', 'shown', 'none'])
   })
 
+  it.each([
+    ['Enter', ['shown', 'none', 'none', 'inline']],
+    [' ', ['shown', 'none', 'none', 'inline']],
+    ['a', ['shown', 'none', 'shown', 'none']],
+  ])('the key %j on a switch', (key, expected) => {
+    document.body.innerHTML = block('cut' + more, 'whole' + less) + block('cut' + more, 'whole' + less)
+    initHtmlTextSwitches()
+    document
+      .querySelectorAll('.vl-html-text__short a')[1]!
+      .dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(displays()).toEqual(expected)
+  })
+
   it('unbinds on dispose', () => {
     document.body.innerHTML = block('cut' + more, 'whole' + less)
     initHtmlTextSwitches()()

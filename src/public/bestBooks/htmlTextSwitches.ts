@@ -21,8 +21,18 @@ export function initHtmlTextSwitches(root: ParentNode = document): () => void {
         show(short, shortDisplay)
         show(full, fullDisplay)
       }
+      // The links are buttons to the keyboard too (they carry no address to follow).
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return
+        event.preventDefault()
+        onClick()
+      }
       link.addEventListener('click', onClick)
-      disposers.push(() => link.removeEventListener('click', onClick))
+      link.addEventListener('keydown', onKey)
+      disposers.push(() => {
+        link.removeEventListener('click', onClick)
+        link.removeEventListener('keydown', onKey)
+      })
     }
     // The switch link by its class: a link inside the description itself must keep leading where it leads.
     bind(short?.querySelector<HTMLElement>('a.' + SWITCH_CLASS), 'none', 'inline')
