@@ -126,7 +126,7 @@ test.describe('best-books pages', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
       "Ravi Subramanian's Top Book Recommendations",
     )
-    await expect(page.locator('.vl-person-header__social a')).toHaveCount(0)
+    await expect(page.locator('.vl-person-header__social')).toHaveCount(0)
     await expect(page.locator('a[href^="javascript"]')).toHaveCount(0)
   })
 

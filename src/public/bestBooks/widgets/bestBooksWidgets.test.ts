@@ -305,8 +305,11 @@ describe('person page widgets', () => {
     expect(wrapper.find('.avatar.expert').exists()).toBe(true)
   })
 
-  it('shows no social paragraph and no portrait for a person without them', () => {
-    const wrapper = mount(PersonHeader, { props: { person: person('Ben') } })
+  it.each([
+    ['no link at all', {}],
+    ['only a refused link', { url_website: 'javascript:steal()' }],
+  ])('shows no social paragraph and no portrait for a person with %s', (_case, links) => {
+    const wrapper = mount(PersonHeader, { props: { person: person('Ben', links) } })
     expect(wrapper.text()).not.toContain('Social links:')
     expect(wrapper.find('.avatar').exists()).toBe(false)
   })
