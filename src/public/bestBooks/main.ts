@@ -1,6 +1,4 @@
 // The best-books pages' single-page build.
-// The outside services' queues and scripts first (the scripts it adds are kept in prerendered copies).
-import '@/analytics/boot/publicPageBoot'
 import { createApp } from 'vue'
 import BestBooksApp from './BestBooksApp.vue'
 import { createBestBooksRouter } from './bestBooksRouter'
@@ -17,6 +15,8 @@ app.component('Logo', Logo)
 registerSiteChrome(app)
 app.mount('#app')
 
-// Reporting and analytics load after the first render; without the analytics library a signed-in
-// visitor's page view would wait for it forever.
+// The outside services' boot (site tag, social SDK; the scripts it adds are kept in prerendered copies),
+// reporting and analytics load after the first render. Without the analytics library a signed-in visitor's
+// page view would wait for it forever.
+void import('@/analytics/boot/publicPageBoot')
 void import('./startReporting').then(({ startReporting }) => startReporting())

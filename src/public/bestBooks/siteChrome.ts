@@ -1,15 +1,10 @@
-/* eslint-disable vue/one-component-per-file, vue/no-reserved-component-names -- stand-ins until the site chrome lands */
-import { defineComponent, h, type App } from 'vue'
+import type { App } from 'vue'
+import NavbarV1 from '@/site/chrome/NavbarV1.vue'
+import FooterV1 from '@/site/chrome/FooterV1.vue'
 
-// Placeholder chrome until the public site's header and footer land.
-const Navbar = defineComponent({ name: 'Navbar', render: () => h('nav', { id: 'navbar-main' }, 'Vellumind') })
-const Footer = defineComponent({
-  name: 'Footer',
-  render: () => h('footer', { id: 'footer-main' }, 'Vellumind'),
-})
-
-/** Registers the public header and footer under the keys the pages use. */
+/** Registers the older public header and footer under the keys the pages draw them by. */
 export function registerSiteChrome(app: App): void {
-  app.component('Navbar', Navbar)
-  app.component('Footer', Footer)
+  app.component('Navbar', NavbarV1)
+  // eslint-disable-next-line vue/no-reserved-component-names -- the pages' shared key is "Footer"
+  app.component('Footer', FooterV1)
 }

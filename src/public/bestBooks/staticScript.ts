@@ -1,8 +1,8 @@
 // The only script of the prerendered best-books copies: no component framework, no router.
-// The outside services' queues and scripts first (the scripts it adds are kept in prerendered copies).
-import '@/analytics/boot/publicPageBoot'
 import { bootSwitchesAndPageView } from './bootSwitches'
 
-// Reporting and analytics come in their own scripts, so the copy's first script stays small.
+// The outside services' boot, reporting and analytics come in their own scripts, so the copy's first script
+// stays small. The boot adds only the outside scripts that the copy does not carry yet.
+void import('@/analytics/boot/publicPageBoot')
 void import('./startReporting').then(({ startReporting }) => startReporting())
 bootSwitchesAndPageView()
