@@ -30,8 +30,11 @@ const sameDocument = (page: Page) =>
 test.describe('best-books pages', () => {
   test('the genre index lists top-level genres by title and moves to a genre inside the app', async ({
     page,
+    request,
   }) => {
     const errors = failOnPageErrors(page)
+    const events = watchEvents(page)
+    await signInPage(page, request)
     await page.goto('/best-books')
     await expect(page).toHaveTitle(`Best Books by Genre, Rated by Experts (Updated for ${YEAR})`)
     await expect(page.locator('.vl-top-books__parent-categories a')).toHaveText([
@@ -50,6 +53,8 @@ test.describe('best-books pages', () => {
 
     await page.mouse.wheel(0, 400)
     const scrolled = await page.evaluate(() => window.scrollY)
+    // The page load's one page view, 1500 ms after the document is ready; navigations in the app send none.
+    await expect.poll(() => pageViews(events).length, { timeout: 10_000 }).toBe(1)
     await markDocument(page)
     await page
       .locator('#category_best-business-books-of-all-time')
@@ -64,6 +69,8 @@ test.describe('best-books pages', () => {
       'content',
       'The world’s best leadership books of all time. Recommended by leading experts like Tomas Eriksen, and Priya Raman.',
     )
+    await page.waitForTimeout(500)
+    expect(pageViews(events)).toHaveLength(1)
     expect(errors).toEqual([])
   })
 
