@@ -171,13 +171,13 @@ test.describe('best-books pages', () => {
     })
   })
 
-  test('each page kind at phone and desktop widths: no serious accessibility fault, no shift as covers arrive', async ({
-    page,
-  }, testInfo) => {
-    const kinds = { genres: '/best-books', genre: LEADERSHIP, book: BOOK, person: PERSON }
-    for (const width of [375, 1280]) {
-      await page.setViewportSize({ width, height: 900 })
-      for (const [kind, path] of Object.entries(kinds)) {
+  const KINDS = { genres: '/best-books', genre: LEADERSHIP, book: BOOK, person: PERSON }
+  for (const width of [375, 1280]) {
+    for (const [kind, path] of Object.entries(KINDS)) {
+      test(`the ${kind} page at ${width} px: no serious accessibility fault, no shift as content and covers arrive`, async ({
+        page,
+      }, testInfo) => {
+        await page.setViewportSize({ width, height: 900 })
         await page.addInitScript(() => {
           const w = window as Window & { __shift?: number }
           w.__shift = 0
@@ -192,19 +192,20 @@ test.describe('best-books pages', () => {
         await page.goto(path)
         await expect(page.locator('link#canonical')).toBeAttached()
         await page.waitForLoadState('networkidle')
-        const shift = await page.evaluate(() => (window as Window & { __shift?: number }).__shift ?? 0)
-        expect(shift, `${kind} at ${width}`).toBeLessThan(0.02)
+        expect(
+          await page.evaluate(() => (window as Window & { __shift?: number }).__shift ?? 0),
+        ).toBeLessThan(0.02)
         const violations = (await new AxeBuilder({ page }).analyze()).violations.filter(
           (violation) => violation.impact === 'serious' || violation.impact === 'critical',
         )
-        expect(violations.map((violation) => `${kind} ${width}: ${violation.id}`)).toEqual([])
+        expect(violations.map((violation) => violation.id)).toEqual([])
         await page.screenshot({
           path: testInfo.outputPath(`${kind}-${width}.png`),
           fullPage: kind !== 'genre',
         })
-      }
+      })
     }
-  })
+  }
 
   test('the more/less switch and the sign-up links work from the keyboard', async ({ page }) => {
     await page.goto(BOOK)
