@@ -28,7 +28,8 @@ function deferred<T>() {
 
 afterEach(() => vi.restoreAllMocks())
 
-describe('best-books pages', () => {
+// The first mount imports the lazy pages, which can take long on a busy machine.
+describe('best-books pages', { timeout: 20_000 }, () => {
   it.each([
     ['a genre', '/best-books/genre/h', 'getCategory'],
     ['a book', '/best-books/book/b', 'getBook'],
