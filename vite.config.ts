@@ -16,12 +16,10 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
-    // The one vendor script (framework, error reporting, analytics, sanitiser...) is about 520 kB.
-    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
-      // The libraries go in one shared vendor script, which every front end's page loads before its entry.
-      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/ }] } },
+      // The framework is one shared vendor script; every other library travels with the screens that use it.
+      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ }] } },
     },
   },
 })

@@ -17,7 +17,7 @@ describe('initProductAnalytics', () => {
   })
 
   it('starts the library without debug or automatic page views, through the analytics host', () => {
-    const start = vi.spyOn(mixpanelAdapter, 'start').mockImplementation(() => {})
+    const start = vi.spyOn(mixpanelAdapter, 'start').mockResolvedValue()
     initProductAnalytics('0123456789abcdef0123456789abcdef')
     expect(start).toHaveBeenCalledWith('0123456789abcdef0123456789abcdef', {
       debug: false,
@@ -30,8 +30,8 @@ describe('initProductAnalytics', () => {
     expect(window.__MIXPANEL_LOADED).toBe(true)
   })
 
-  it('with the bundled library, marks it loaded and offers it to the tracker', () => {
-    initProductAnalytics('0123456789abcdef0123456789abcdef')
+  it('with the bundled library, marks it loaded and offers it to the tracker', async () => {
+    await initProductAnalytics('0123456789abcdef0123456789abcdef')
     const library = mixpanelAdapter.library()
     expect(mixpanelAdapter.isLoaded()).toBe(true)
     expect([

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { AxiosError, AxiosHeaders } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSearchIndex } from '@/models/DocList'
 import { reporting } from '@/analytics/reporting'
 import { apiService } from '@/services/apiService'
 import type { ArticleRecord, DocRecord } from '@/services/api/records'
@@ -11,6 +12,9 @@ import { SEARCH_DEBOUNCE_MS } from './listControls'
 import { libraryBook, libraryRouter, mountScreen } from './testing/libraryFixtures'
 
 let mounted: VueWrapper[] = []
+// The search code loads with the first search in the app; here it is there from the start.
+beforeAll(() => loadSearchIndex())
+
 beforeEach(() => {
   const app = document.createElement('div')
   app.id = 'app'

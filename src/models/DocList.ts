@@ -3,8 +3,20 @@ import { markRaw, toRaw } from 'vue'
 import { apiService } from '@/services/apiService'
 import type { Id, IsoDate } from '@/services/api/records'
 import { clearContentCaches } from '@/offline/clearContentCaches'
-import { DocSearchIndex } from './DocSearchIndex'
+import type { DocSearchIndex } from './DocSearchIndex'
 import { SortOption } from './SortOption'
+
+type SearchModule = typeof import('./DocSearchIndex')
+
+// The fuzzy-search library comes with the first search, not with the list screens.
+let searchModule: SearchModule | null = null
+let searchLoading: Promise<SearchModule> | null = null
+
+/** Loads the search index code once; lists search as soon as it is there. */
+export function loadSearchIndex(): Promise<SearchModule> {
+  searchLoading ??= import('./DocSearchIndex').then((loaded) => (searchModule = loaded))
+  return searchLoading
+}
 
 export const WRONG_SORT_OPTION = 'Wrong sort option: '
 
@@ -236,20 +248,28 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
     return this._tags
   }
 
-  _searchIndex(docs: Item[]): DocSearchIndex<Item> {
-    this._index ??= markRaw(new DocSearchIndex(docs, SEARCH_OPTIONS as IFuseOptions<Item>))
+  _searchIndex(docs: Item[], search: SearchModule): DocSearchIndex<Item> {
+    this._index ??= markRaw(new search.DocSearchIndex(docs, SEARCH_OPTIONS as IFuseOptions<Item>))
     return this._index
   }
 
-  _searched(docs: Item[], text: string): Item[] {
-    return text === '' ? docs : this._searchIndex(docs).search(text)
+  /** Until the search code has loaded, the list stays as it was and is searched once it arrives. */
+  _searched(docs: Item[], text: string): Item[] | null {
+    if (text === '') return docs
+    if (!searchModule) {
+      void loadSearchIndex().then(() => this._recompute())
+      return null
+    }
+    return this._searchIndex(docs, searchModule).search(text)
   }
 
   _recompute(): void {
     // Raw records: the work runs without proxies; the screens read them back through the list.
     const docs = toRaw(this._docs).map((item) => toRaw(item))
     const text = this._search.trim()
-    let result = this._searched(docs, text)
+    const searched = this._searched(docs, text)
+    if (searched === null) return
+    let result = searched
     if (this._list !== '') result = result.filter((item) => item.list === this._list)
     if (this._tag !== '') {
       const tag = this._tag
