@@ -16,6 +16,8 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
+    // The start-up size check reads the chunk graph from it.
+    manifest: true,
     rolldownOptions: {
       input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
       // The framework is one shared vendor script; every other library travels with the screens that use it.

@@ -166,7 +166,7 @@ export function initErrorReporting(app?: App): Promise<void> {
   const stopKeeping = keepEarlyErrors(app)
   return new Promise((resolve) => {
     afterFirstRender(() => {
-      import('./sentrySdk')
+      import('./sentrySdk.afterRender')
         .then((sdk) => {
           stopKeeping()
           configureErrorReporting(sdk, app)

@@ -4,7 +4,7 @@ import { mixpanelAdapter } from './mixpanelAdapter'
 
 // The analytics SDK, recording what reaches it once it has loaded.
 const sdk = vi.hoisted(() => ({ calls: [] as unknown[][] }))
-vi.mock('mixpanel-browser/dist/mixpanel-core.cjs.js', () => {
+vi.mock('./mixpanelSdk.afterRender', () => {
   const record = (...call: unknown[]): void => void sdk.calls.push(call)
   const config: Record<string, unknown> = { api_host: 'https://analytics.test', token: 'fake-token' }
   return {

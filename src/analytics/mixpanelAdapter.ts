@@ -130,7 +130,7 @@ export const mixpanelAdapter = {
     pending = true
     return new Promise((resolve) => {
       afterFirstRender(() => {
-        import('mixpanel-browser/dist/mixpanel-core.cjs.js')
+        import('./mixpanelSdk.afterRender')
           .then(({ default: mixpanel }) => {
             // Page views come from the tracker only; one request per event keeps each completion
             // callback tied to its own request, which sign-up and login wait for.

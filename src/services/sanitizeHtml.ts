@@ -1,4 +1,5 @@
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { shallowRef } from 'vue'
+import type { Config, DOMPurify } from 'dompurify'
 import { safeUrl } from './safeUrl'
 
 /** The formatting a summary, an article or a form message may carry; everything else is dropped. */
@@ -55,22 +56,35 @@ function restrictAttributes(node: Element): void {
   }
 }
 
-let purifier: DOMPurify | null = null
+// The sanitiser comes with the screens that draw markup, not with every page; reactive, so a
+// template that asked before it was there is drawn again once it is.
+const purifier = shallowRef<DOMPurify | null>(null)
+let loading: Promise<void> | null = null
 
-function getPurifier(): DOMPurify {
-  if (purifier) return purifier
-  const instance = createDOMPurify(window)
-  instance.addHook('afterSanitizeAttributes', restrictAttributes)
-  purifier = instance
-  return instance
+/** Loads the sanitiser once; records with markup are turned into models only after it is there. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(({ default: createDOMPurify }) => {
+    const instance = createDOMPurify(window)
+    instance.addHook('afterSanitizeAttributes', restrictAttributes)
+    purifier.value = instance
+  })
+  return loading
 }
 
 /**
  * The one way markup from the backend or a reader reaches the page: formatting survives, scripts,
  * styles, event handlers, embedded documents and non-http(s) addresses do not. The result is the same
  * for the same input, so ranges stored against a sanitised chapter stay valid wherever it is drawn.
+ *
+ * Until the sanitiser has loaded nothing unsanitised is ever returned: the result is empty and the
+ * loading starts.
  */
 export function sanitizeHtml(html: string): string {
   if (html === '') return ''
-  return getPurifier().sanitize(html, CONFIG)
+  const instance = purifier.value
+  if (!instance) {
+    void loadSanitizer()
+    return ''
+  }
+  return instance.sanitize(html, CONFIG)
 }

@@ -6,6 +6,9 @@ const hasPage = typeof window !== 'undefined'
 // Unit tests run with the flag that makes full page loads complete in place.
 if (hasPage) window.__UNIT_TESTING = true
 
+// The app loads the sanitiser with the screens that draw markup; unit tests have it from the start.
+if (hasPage) await (await import('@/services/sanitizeHtml')).loadSanitizer()
+
 afterEach(() => {
   vi.unstubAllGlobals()
   if (!hasPage) return

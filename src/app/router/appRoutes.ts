@@ -5,6 +5,7 @@ import { APP_PLACEHOLDER } from '@/services/pageHead'
 import { fullPageLoadRoute, redirectTo } from './siteRoutes'
 import EmptyRoute from './EmptyRoute.vue'
 import { threadHandOff } from '@/community/threadHandOff'
+import { bookPrefetch } from '@/reader/bookPrefetch'
 
 // Each screen loads with its route's first visit, so a page ships only the screen it opens on.
 const LoginPage = (): Promise<Component> => import('@/account/LoginPage.vue')
@@ -83,6 +84,8 @@ export const appRoutes: RouteRecordRaw[] = [
     path: '/app/book/:url_slug',
     component: BookPage,
     meta: title('Books'),
+    // The record goes out together with the book page's code.
+    beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug)),
     children: [
       { path: 'community', name: 'community', component: CommunityPage, meta: title('Community') },
       { path: 'community/:thread', name: 'thread', component: ThreadPage, meta: title('Community Topic') },
