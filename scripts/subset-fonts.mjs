@@ -1,5 +1,6 @@
 // Builds the reader's web fonts: WOFF2 subsets of the files in public/fonts for Latin and for the Latin
-// extensions (each loaded only when a page's text has characters of its range), and the style sheet
+// extensions (each loaded only when a page's text has characters of its range; without hinting, which
+// the high-density screens of phones do not use), and the style sheet
 // with their faces and metric-matched local fallbacks, so the swap to the web font does not move text.
 //
 //   node scripts/subset-fonts.mjs      (writes public/fonts/latin/ and src/reader/readerFonts.css)
@@ -151,7 +152,7 @@ async function main() {
     const name = basename(file, '.woff2')
     for (const [subset, ranges] of Object.entries(SUBSETS)) {
       const output = `${name}.${subset}.woff2`
-      writeFileSync(resolve(outDir, output), await subsetFont(source, textOf(ranges), { targetFormat: 'woff2' }))
+      writeFileSync(resolve(outDir, output), await subsetFont(source, textOf(ranges), { targetFormat: 'woff2', noHinting: true }))
       const localName = local?.[italic ? 'italic' : weight]
       faces.push(
         [

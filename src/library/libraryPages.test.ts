@@ -232,6 +232,37 @@ describe('HomePage', () => {
     expect(report).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['articles', articles(), true],
+    ['no articles', [], false],
+  ] as const)(
+    'asks for its three lists together; the new-releases row waits unseen in its place until %s arrive',
+    async (_name, articleList, rowShown) => {
+      let resolveArticles: (answer: { data: ArticleRecord[]; tags: string[] }) => void = () => undefined
+      const articlesAnswer = new Promise<{ data: ArticleRecord[]; tags: string[] }>((resolve) => (resolveArticles = resolve))
+      let resolveHome: (answer: { data: DocRecord[]; tags: string[] }) => void = () => undefined
+      const home = vi
+        .spyOn(apiService, 'getHome')
+        .mockReturnValue(new Promise((resolve) => (resolveHome = resolve)))
+      const newReleases = vi.spyOn(apiService, 'getNewReleases').mockResolvedValue({ data: releases() })
+      const homeArticles = vi.spyOn(apiService, 'getHomeArticles').mockReturnValue(articlesAnswer)
+      const { wrapper } = await open(HomePage, '/app')
+      // All three are out before the first answer is in.
+      expect([home, newReleases, homeArticles].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1])
+      resolveHome({ data: shelf(), tags: [] })
+      await flushPromises()
+
+      const row = () => wrapper.find('.home-section--releases')
+      expect([row().exists(), row().classes('home-section--pending'), row().attributes('aria-hidden')]).toEqual([true, true, 'true'])
+      expect(wrapper.findAll('.new-release__title')).toHaveLength(2)
+
+      resolveArticles({ data: [...articleList], tags: [] })
+      await flushPromises()
+      expect(row().exists()).toBe(rowShown)
+      if (rowShown) expect([row().classes('home-section--pending'), row().attributes('aria-hidden')]).toEqual([false, undefined])
+    },
+  )
+
   it('opens the page to resume from a card', async () => {
     answers(shelf().map((book) => ({ ...book, position_chapter: 'chapter-2' })))
     const { wrapper, router } = await open(HomePage, '/app')
