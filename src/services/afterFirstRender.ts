@@ -6,10 +6,19 @@ export const IDLE_TIMEOUT_MS = 2000
  * reporting, product analytics) cost nothing before the first screen is drawn.
  */
 export function afterFirstRender(task: () => void): void {
-  const whenIdle = (): void => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS })
-    else setTimeout(task, 0)
-  }
+  const whenIdle = (): void => runWhenIdle(task)
   if (document.readyState === 'complete') whenIdle()
   else window.addEventListener('load', whenIdle, { once: true })
+}
+
+/** Runs a task when the browser is next idle; it is told how long it may go on (ms). */
+export function runWhenIdle(task: (timeLeft: () => number) => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS })
+    return
+  }
+  setTimeout(() => {
+    const end = performance.now() + 10
+    task(() => end - performance.now())
+  }, 0)
 }

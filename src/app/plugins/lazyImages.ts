@@ -10,10 +10,39 @@ export interface LazyImageOptions {
 
 interface LazyState {
   src: string
-  observer?: IntersectionObserver
+  options: LazyImageOptions
 }
 
 const states = new WeakMap<HTMLImageElement, LazyState>()
+
+/**
+ * One observer for every lazy image with the same pre-load factor: a list that draws thirty cards at
+ * once sets up one watch, not thirty.
+ */
+const observers = new Map<number, IntersectionObserver>()
+
+function observerFor(options: LazyImageOptions): IntersectionObserver {
+  const root = document.getElementById('app')
+  const known = observers.get(options.preLoad)
+  if (known && known.root === root) return known
+  known?.disconnect()
+  const margin = Math.round((options.preLoad - 1) * 100)
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue
+        const el = entry.target as HTMLImageElement
+        observer.unobserve(el)
+        const state = states.get(el)
+        if (state) load(el, state.src, state.options)
+      }
+    },
+    // The app scrolls inside "#app", so that element is the root the pre-load margin extends.
+    { root, rootMargin: `0px 0px ${margin}% 0px` },
+  )
+  observers.set(options.preLoad, observer)
+  return observer
+}
 
 function load(el: HTMLImageElement, src: string, options: LazyImageOptions): void {
   el.crossOrigin = 'anonymous'
@@ -32,23 +61,14 @@ function load(el: HTMLImageElement, src: string, options: LazyImageOptions): voi
 function observe(el: HTMLImageElement, options: LazyImageOptions): void {
   const state = states.get(el)
   if (!state) return
-  state.observer?.disconnect()
   if (typeof IntersectionObserver === 'undefined') {
     load(el, state.src, options)
     return
   }
-  const margin = Math.round((options.preLoad - 1) * 100)
-  state.observer = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return
-      state.observer?.disconnect()
-      state.observer = undefined
-      load(el, state.src, options)
-    },
-    // The app scrolls inside "#app", so that element is the root the pre-load margin extends.
-    { root: document.getElementById('app'), rootMargin: `0px 0px ${margin}% 0px` },
-  )
-  state.observer.observe(el)
+  const observer = observerFor(options)
+  // Observing again after a change of address reports the image's current state once more.
+  observer.unobserve(el)
+  observer.observe(el)
 }
 
 function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, string> {
@@ -56,7 +76,7 @@ function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, s
     mounted(el, binding) {
       el.crossOrigin = 'anonymous'
       el.src = options.loading
-      states.set(el, { src: binding.value })
+      states.set(el, { src: binding.value, options })
       observe(el, options)
     },
     updated(el, binding) {
@@ -67,7 +87,8 @@ function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, s
       observe(el, options)
     },
     unmounted(el) {
-      states.get(el)?.observer?.disconnect()
+      const state = states.get(el)
+      if (state) observers.get(state.options.preLoad)?.unobserve(el)
       states.delete(el)
     },
   }
