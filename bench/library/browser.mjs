@@ -72,9 +72,22 @@ const percentile = (values, share) => {
 }
 
 /** In the page: the time of each key, and of the first frame after the list's next change. */
-function instrument() {
+function instrument(pause) {
   const marks = []
   let pending = null
+  // The moment the list's typing pause ends: its timer is the only one of that length.
+  const setTimer = window.setTimeout.bind(window)
+  window.setTimeout = (callback, delay, ...rest) =>
+    setTimer(
+      delay === pause && typeof callback === 'function'
+        ? (...args) => {
+            if (pending && pending.searched === undefined) pending.searched = performance.now()
+            return callback(...args)
+          }
+        : callback,
+      delay,
+      ...rest,
+    )
   document.addEventListener('input', (event) => {
     pending = { key: event.timeStamp, frame: null }
     marks.push(pending)
@@ -104,11 +117,12 @@ async function measure(base, books) {
     await page.route('**/api/books/', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
     await page.goto(`${base}/app/books`)
     await page.waitForSelector('.book-unit')
-    await page.evaluate(instrument)
+    await page.evaluate(instrument, TYPING_PAUSE_MS)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const box = page.locator('.keywords__input')
     const times = { 1: [], 2: [], 3: [] }
+    const work = { 1: [], 2: [], 3: [] }
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const word of WORDS) {
         await box.fill('')
@@ -120,11 +134,13 @@ async function measure(base, books) {
         }
         const marks = await page.evaluate((from) => window.__searchMarks.slice(from), first)
         marks.forEach((mark, index) => {
-          if (mark.frame !== null && index < 3) times[index + 1].push(mark.frame - mark.key)
+          if (mark.frame === null || index >= 3) return
+          times[index + 1].push(mark.frame - mark.key)
+          if (mark.searched !== undefined) work[index + 1].push(mark.frame - mark.searched)
         })
       }
     }
-    return times
+    return { times, work }
   } finally {
     await browser.close()
   }
@@ -137,24 +153,24 @@ async function main() {
   const started = urls.length === 0 ? await startPreview() : null
   const bases = started ? [started.base] : urls
   try {
-    const results = new Map(bases.map((base) => [base, { 1: [], 2: [], 3: [] }]))
+    const results = new Map(bases.map((base) => [base, { times: { 1: [], 2: [], 3: [] }, work: { 1: [], 2: [], 3: [] } }]))
     // Two passes, servers taking turns, so a busy moment of the shared machine is spread over them.
     for (let pass = 0; pass < 2; pass += 1) {
       for (const base of bases) {
-        const times = await measure(base, books)
-        for (const letters of [1, 2, 3]) results.get(base)[letters].push(...times[letters])
+        const { times, work } = await measure(base, books)
+        for (const letters of [1, 2, 3]) {
+          results.get(base).times[letters].push(...times[letters])
+          results.get(base).work[letters].push(...work[letters])
+        }
       }
     }
-    for (const [base, times] of results) {
-      console.log(`\n${base}: key to updated list, ${BOOK_COUNT} books, ${CPU_SLOWDOWN}x CPU (ms; "after pause" = minus the ${TYPING_PAUSE_MS} ms typing pause)`)
-      console.log('letters  n    median  p95    worst   | after pause: median  p95')
+    for (const [base, { times, work }] of results) {
+      console.log(`\n${base}: ${BOOK_COUNT} books, ${CPU_SLOWDOWN}x CPU, ms`)
+      console.log(`letters  n    key to list: median  p95  worst | end of the ${TYPING_PAUSE_MS} ms pause to list: median  p95  worst`)
       for (const letters of [1, 2, 3]) {
-        const list = times[letters]
-        if (list.length === 0) continue
-        const row = [percentile(list, 0.5), percentile(list, 0.95), Math.max(...list)]
-        console.log(
-          `${String(letters).padEnd(8)} ${String(list.length).padEnd(4)} ${row.map((value) => value.toFixed(0).padStart(6)).join(' ')}  | ${(row[0] - TYPING_PAUSE_MS).toFixed(0).padStart(19)} ${(row[1] - TYPING_PAUSE_MS).toFixed(0).padStart(5)}`,
-        )
+        const row = (list) => [percentile(list, 0.5), percentile(list, 0.95), Math.max(...list)].map((value) => value.toFixed(0).padStart(5)).join(' ')
+        if (times[letters].length === 0) continue
+        console.log(`${String(letters).padEnd(8)} ${String(times[letters].length).padEnd(4)} ${row(times[letters]).padStart(26)} | ${row(work[letters]).padStart(47)}`)
       }
     }
   } finally {
