@@ -4,12 +4,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
+import { offlineWorker } from './build/offlineWorker.ts'
+import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), standInServer()],
+  plugins: [vue(), standInServer(), offlineWorker(), tagManagerFramePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -43,6 +43,28 @@ describe('access', () => {
   })
 })
 
+describe('body fields that must be text', () => {
+  // An object whose conversion to text throws, as a hostile or broken client might send.
+  const pretender = { toString: 1 }
+
+  it.each([
+    ['abp/event', { client_id: pretender, experiment: 'onboarding_2240', event: 'signup' }, 'client_id', false],
+    ['abp/start', { client_id: pretender, experiment: 'onboarding_2240' }, 'client_id', false],
+    ['ab/event', { client_id: 'c1', experiment: pretender, event: 'signup' }, 'experiment', true],
+    ['__test/fail', { method: 'GET', path: pretender, status: 500 }, 'path', false],
+    ['__test/stall', { method: pretender, path: 'books/', ms: 10 }, 'method', false],
+    ['auth/token', { email: pretender, password: 'vellumind' }, 'email', false],
+    ['auth/register', { email: 'new@example.com', password: ['vellumind'] }, 'password', false],
+    ['auth/password/reset', { email: 42 }, 'email', false],
+    ['users/support', { subject: pretender, body: 'b' }, 'subject', true],
+    ['getpdf', { email: pretender }, 'email', false],
+  ])('POST %s answers 400 naming the field, not a server error', async (path, body, field, signedIn) => {
+    const answer = await api.call('POST', path, { token: signedIn ? token : undefined, body })
+    expect(answer.status).toBe(400)
+    expect(Object.keys((answer.body as { errors: object }).errors)).toContain(field)
+  })
+})
+
 describe('media host', () => {
   it('serves files to any origin, with byte ranges', async () => {
     const whole = await fetch(api.url('media/cover.png'))

@@ -1,6 +1,6 @@
 import express, { type NextFunction, type Request, type Response } from 'express'
 import { MockState } from './MockState'
-import { isRecord } from './http/bodyFields'
+import { FieldTypeError, isRecord, TEXT_EXPECTED } from './http/bodyFields'
 import { reply } from './http/reply'
 import { requireUser } from './http/requireUser'
 import { authRoutes } from './routes/auth'
@@ -52,6 +52,8 @@ function answerError(error: unknown, _req: Request, res: Response, _next: NextFu
   const status = statusOf(error)
   if (isRecord(error) && error.type === 'entity.parse.failed') {
     reply.errors(res, { _schema: ['The request body is not valid JSON.'] })
+  } else if (error instanceof FieldTypeError) {
+    reply.errors(res, { [error.field]: [TEXT_EXPECTED] })
   } else if (status === 404) {
     reply.notFound(res)
   } else {

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express'
+import { basicAuthToken } from './basicAuthToken'
 
 export interface FailRule {
   method: string
@@ -13,6 +14,8 @@ export interface StallRule {
   path: string
   ms: number
   times: number
+  /** Only calls made with this session token wait, so one journey's stall cannot hold up another's. */
+  token?: string
 }
 
 /** The path as the client addresses it: no leading "/" (nor "/api/"), query kept, so rules match exactly. */
@@ -36,7 +39,13 @@ export class FaultPlan {
   /** Stalls first, then the armed answer or the ordinary route: a stalled failure is a slow failure. */
   handle(req: Request, res: Response, next: NextFunction): void {
     const path = normalizeRulePath(req.url)
-    const stall = take(this._stalls, req.method, path)
+    const token = basicAuthToken(req.headers.authorization)
+    const stall = take(
+      this._stalls.filter((rule) => rule.token === undefined || rule.token === token),
+      req.method,
+      path,
+      this._stalls,
+    )
     const proceed = () => {
       const fail = take(this._fails, req.method, path)
       if (fail) res.status(fail.status).json(fail.body)
@@ -47,15 +56,16 @@ export class FaultPlan {
   }
 }
 
+/** The first candidate rule for the call, used up once; `rules` is the list it is kept in. */
 function take<T extends { method: string; path: string; times: number }>(
-  rules: T[],
+  candidates: T[],
   method: string,
   path: string,
+  rules: T[] = candidates,
 ): T | undefined {
-  const index = rules.findIndex((rule) => rule.method === method && rule.path === path)
-  if (index < 0) return undefined
-  const rule = rules[index]
+  const rule = candidates.find((candidate) => candidate.method === method && candidate.path === path)
+  if (!rule) return undefined
   rule.times -= 1
-  if (rule.times <= 0) rules.splice(index, 1)
+  if (rule.times <= 0) rules.splice(rules.indexOf(rule), 1)
   return rule
 }

@@ -62,11 +62,12 @@ function start(state: MockState, req: Request, res: Response, user: UserRecord |
 
 function event(state: MockState, req: Request, res: Response): void {
   const fields = bodyFields(req)
-  const errors = new FieldErrors()
-    .requireText('experiment', textField(fields, 'experiment'))
-    .requireText('event', textField(fields, 'event'))
+  const experiment = textField(fields, 'experiment')
+  const name = textField(fields, 'event')
+  const clientId = textField(fields, 'client_id')
+  const errors = new FieldErrors().requireText('experiment', experiment).requireText('event', name)
   if (errors.any) return reply.errors(res, errors.errors)
-  const key = [fields.client_id, fields.experiment, fields.event].map(String).join(' ')
+  const key = [clientId, experiment, name].join(' ')
   const log = logOf(state)
   const isDuplicate = log.events.has(key)
   log.events.add(key)

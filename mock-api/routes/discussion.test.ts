@@ -21,10 +21,11 @@ type Thread = { id: number; url_slug: string; title: string; author: { id: numbe
 type Comment = { id: number; text: string; author: { username: string }; replies: Comment[] }
 
 describe('forums and threads', () => {
-  it('the flagship forum has three threads, one by the reader, and one with comments and replies', async () => {
+  it('the flagship forum has enough threads to search, one by the reader, from several authors', async () => {
     const forum = data<{ threads: Thread[] }>(await api.call('GET', 'forums/5001', { token: reader }))
-    expect(forum.threads).toHaveLength(3)
+    expect(forum.threads.length).toBeGreaterThanOrEqual(15)
     expect(forum.threads.filter((t) => t.author.id === 1)).toHaveLength(1)
+    expect(new Set(forum.threads.map((t) => t.author.username)).size).toBeGreaterThanOrEqual(5)
     const busy = data<Thread>(await api.call('GET', 'threads/my-two-minute-running-habit', { token: reader }))
     expect(busy.comments).toHaveLength(3)
     expect(busy.comments.flatMap((c) => c.replies).length).toBeGreaterThanOrEqual(3)

@@ -66,6 +66,23 @@ describe('__test/stall', () => {
     expect(Date.now() - started).toBeLessThan(290)
   })
 
+  it("with a session token holds only that reader's call", async () => {
+    const token = await api.login(READER.email, READER.password)
+    const other = await api.login(READER.email, READER.password)
+    const armed = await api.call('POST', '__test/stall', {
+      body: { method: 'GET', path: 'home/', ms: 300, token },
+    })
+    expect(armed.status).toBe(200)
+
+    let started = Date.now()
+    expect((await api.call('GET', 'home/', { token: other })).status).toBe(200)
+    expect(Date.now() - started).toBeLessThan(290)
+
+    started = Date.now()
+    expect((await api.call('GET', 'home/', { token })).status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+
   it('delays an armed failure rather than replacing it', async () => {
     await api.call('POST', '__test/stall', { body: { method: 'POST', path: 'auth/token', ms: 50 } })
     await api.call('POST', '__test/fail', { body: { method: 'POST', path: 'auth/token', status: 502 } })

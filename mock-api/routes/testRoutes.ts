@@ -23,7 +23,8 @@ function ruleTarget(fields: Record<string, unknown>, errors: FieldErrors) {
   if (typeof path !== 'string' || path === '') errors.add('path', 'A path is required.')
   const times = positiveInteger(fields.times, 1)
   if (times === null) errors.add('times', 'A whole number above 0 is required.')
-  return { method: String(method), path: String(path), times: times ?? 1 }
+  // Only text is taken as text: an object's own "toString" never runs here.
+  return { method: typeof method === 'string' ? method : '', path: typeof path === 'string' ? path : '', times: times ?? 1 }
 }
 
 /**
@@ -69,8 +70,11 @@ export function testRoutes(state: MockState): Router {
     const ms = positiveInteger(fields.ms, 0)
     if (ms === null || ms === 0 || ms > MAX_STALL_MS)
       errors.add('ms', `A wait from 1 to ${MAX_STALL_MS} ms is required.`)
+    const { token } = fields
+    if (token !== undefined && (typeof token !== 'string' || token === ''))
+      errors.add('token', 'A session token is required.')
     if (errors.any) return reply.errors(res, errors.errors)
-    state.data.faults.stall({ ...target, ms: ms ?? 0 })
+    state.data.faults.stall({ ...target, ms: ms ?? 0, ...(typeof token === 'string' ? { token } : {}) })
     reply.data(req, res, {})
   })
 

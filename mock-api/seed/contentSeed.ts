@@ -288,7 +288,7 @@ function buildCatalogueBook(entry: (typeof catalogueSeed)[number], index: number
     popularity_user_count: index === 6 ? 900 : userCount,
     created,
     forum_id: FORUM_ID_BASE + id,
-    audio: null,
+    audio: 'audio' in entry && entry.audio ? audioOf(entry.audio.file, entry.audio.timings) : null,
     star_rating: starRating(id),
     pages,
   }

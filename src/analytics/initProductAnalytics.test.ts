@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { initProductAnalytics } from './initProductAnalytics'
 import { mixpanelAdapter } from './mixpanelAdapter'
+import mixpanel from 'mixpanel-browser/dist/mixpanel-core.cjs.js'
 
 afterEach(() => {
   mixpanelAdapter.use(null)
@@ -40,5 +41,20 @@ describe('initProductAnalytics', () => {
       library?.get_config?.('api_host'),
     ]).toEqual([false, false, '/api/__analytics'])
     expect(library?.defaultProperties?.()).toMatchObject({ $lib_version: expect.any(String) })
+  })
+
+  it('gives every event of the bundled library the address without its secret parameters', async () => {
+    const before = window.location.href
+    window.history.replaceState(null, '', '/app/password_reset?email=a%40b.example&reset_token=r1&token=t1')
+    await initProductAnalytics('0123456789abcdef0123456789abcdef')
+    const track = vi.spyOn(mixpanel, 'track').mockImplementation(() => undefined)
+    mixpanelAdapter.library()?.track('Page View')
+    mixpanelAdapter.library()?.track('Thread Create', { thread_title: 'Cues' })
+    const sent = track.mock.calls.map(([name, properties]) => [name, properties])
+    expect(sent).toEqual([
+      ['Page View', { $current_url: `${window.location.origin}/app/password_reset?email=a%40b.example` }],
+      ['Thread Create', { $current_url: `${window.location.origin}/app/password_reset?email=a%40b.example`, thread_title: 'Cues' }],
+    ])
+    window.history.replaceState(null, '', before)
   })
 })

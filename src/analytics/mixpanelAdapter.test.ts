@@ -42,12 +42,16 @@ afterEach(() => {
 
 describe('mixpanelAdapter while the library loads', () => {
   it('keeps what the tracker says and says it, in order, once the library has started', async () => {
+    const before = window.location.href
+    window.history.replaceState(null, '', '/app/login?token=t1')
     const loaded = mixpanelAdapter.start('fake-token', OPTIONS)
     const library = mixpanelAdapter.library()
     const done = vi.fn()
     library?.people.set({ 'Last Login': 'now' })
     library?.identify('9')
     library?.track('Login', {}, done)
+    // The reader moves on before the library is there: the event keeps the page it happened on.
+    window.history.replaceState(null, '', '/app')
 
     expect(sdk.calls).toEqual([])
     expect(mixpanelAdapter.isLoaded()).toBe(false)
@@ -59,15 +63,16 @@ describe('mixpanelAdapter while the library loads', () => {
       ['init', 'fake-token'],
       ['people.set', { 'Last Login': 'now' }],
       ['identify', '9'],
-      ['track', 'Login', {}],
+      ['track', 'Login', { $current_url: `${window.location.origin}/app/login` }],
     ])
+    window.history.replaceState(null, '', before)
     expect(done).toHaveBeenCalledWith(1)
     expect(mixpanelAdapter.isLoaded()).toBe(true)
     expect(mixpanelAdapter.library()?.get_config?.('api_host')).toBe('https://analytics.test')
 
     // The reference the tracker held while loading now reaches the library at once.
     library?.track('Logout', undefined)
-    expect(sdk.calls.at(-1)).toEqual(['track', 'Logout', undefined])
+    expect(sdk.calls.at(-1)).toEqual(['track', 'Logout', { $current_url: window.location.href }])
   })
 
   it('sends the sign-up batch of the visitor history once the library is there, not never', async () => {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the only module that touches the analytics SDK */
 import { afterFirstRender } from '@/services/afterFirstRender'
 import { CallQueue } from '@/services/CallQueue'
+import { currentRecordedAddress } from './recordedAddress'
 
 export type AnalyticsProperties = Record<string, unknown>
 
@@ -45,7 +46,8 @@ let pending = false
 
 function bundledLibrary(lib: any): MixpanelLibrary {
   return {
-    track: (name, properties, callback) => lib.track(name, properties, callback),
+    // The library records the page's own address with each event; ours drops the secret parameters.
+    track: (name, properties, callback) => lib.track(name, { $current_url: currentRecordedAddress(), ...properties }, callback),
     people: {
       set: (properties) => lib.people.set(properties),
       increment: (properties) => lib.people.increment(properties),
@@ -70,7 +72,11 @@ function bundledLibrary(lib: any): MixpanelLibrary {
  */
 function loadingLibrary(queue: CallQueue<MixpanelLibrary>): MixpanelLibrary {
   return {
-    track: (name, properties, callback) => queue.call((lib) => lib.track(name, properties, callback)),
+    track: (name, properties, callback) => {
+      // The page the event happened on, not the one the reader is on once the library has loaded.
+      const address = currentRecordedAddress()
+      queue.call((lib) => lib.track(name, { $current_url: address, ...properties }, callback))
+    },
     people: {
       set: (properties) => queue.call((lib) => lib.people.set(properties)),
       increment: (properties) => queue.call((lib) => lib.people.increment(properties)),

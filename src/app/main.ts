@@ -2,6 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appRouter } from './router/appRouter'
+import { registerServiceWorker } from '@/offline/registerServiceWorker'
 import { initErrorReporting } from '@/analytics/errorReporting'
 import { initProductAnalytics } from '@/analytics/initProductAnalytics'
 import { initExperiments } from '@/services/experimentFlags'
@@ -24,6 +25,7 @@ import { clickOutside } from '@/reader/clickOutside'
 const store = createPinia()
 
 const app = createApp(App)
+registerServiceWorker()
 initErrorReporting(app)
 initProductAnalytics()
 

@@ -8,6 +8,12 @@ import { apiService } from '@/services/apiService'
 import type { DocRecord } from '@/services/api/records'
 import BookPreview from './BookPreview.vue'
 import BooksCard from './BooksCard.vue'
+import NewReleaseCard from './NewReleaseCard.vue'
+import ArticlesCard from './ArticlesCard.vue'
+import { ArticleList } from '@/models/ArticleList'
+import { articleRecord } from '@/models/testing/modelFixtures'
+import { cardFailures, MOVE_FAILED_TEXT } from './cardMenus'
+import { requestFailure } from '@/services/testing/requestFailures'
 import { libraryBook, libraryRouter, mountScreen } from './testing/libraryFixtures'
 
 let mounted: VueWrapper[] = []
@@ -134,15 +140,28 @@ describe('BooksCard', () => {
     expect(card.find('.more-link__item').text()).toBe('Move to Currently Reading')
   })
 
-  it('leaves the card as it was and reports when a move fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  it('leaves the card as it was, says so on that card, and logs no request config when a move fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
-    vi.spyOn(apiService, 'moveBookToList').mockRejectedValue(new Error('offline'))
-    const { wrapper } = await cards([libraryBook(1, { list: 'reading' })])
-    await wrapper.findAll('.more-link__item')[1].trigger('click')
+    const failure = requestFailure(500)
+    failure.config = { ...failure.config, headers: failure.config!.headers, method: 'post', url: 'home/move/1/removed', auth: { username: 'secret-token', password: '' } }
+    const move = vi.spyOn(apiService, 'moveBookToList').mockRejectedValue(failure)
+    const { wrapper } = await cards([libraryBook(1, { list: 'reading' }), libraryBook(2, { list: 'reading' })])
+    const [first, second] = wrapper.findAll('.book-unit')
+    await first.findAll('.more-link__item')[1].trigger('click')
     await flushPromises()
-    expect(wrapper.find('.more-link__item').text()).toBe('Move to Finished')
-    expect(report).toHaveBeenCalledOnce()
+    expect(first.find('.more-link__item').text()).toBe('Move to Finished')
+    expect(first.find('[role="alert"]').text()).toBe(MOVE_FAILED_TEXT)
+    expect(second.find('[role="alert"]').exists()).toBe(false)
+    expect(report).toHaveBeenCalledWith(failure)
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('secret-token')
+    expect(logged.mock.calls[0]).toEqual(['Error on move to list', expect.objectContaining({ method: 'post', url: 'home/move/1/removed', status: 500 })])
+
+    // The next try that works clears the message.
+    move.mockResolvedValue({ list: 'finished' })
+    await first.findAll('.more-link__item')[0].trigger('click')
+    expect(first.find('[role="alert"]').exists()).toBe(false)
+    cardFailures.clear()
   })
 
   it.each([
@@ -163,6 +182,49 @@ describe('BooksCard', () => {
     const { wrapper } = await cards([libraryBook(1, { public_url_slug: 'habits-public' })])
     await wrapper.findAll('.more-link__item').at(-1)?.trigger('click')
     expect(String(open.mock.calls[0][0])).toContain(encodeURIComponent('/summary/habits-public'))
+  })
+})
+
+describe('cover addresses from records', () => {
+  const cards = {
+    BooksCard: async (cover: string) => {
+      const view = reactive(new BookList([libraryBook(1, { cover_image: cover })], [])) as BookList
+      await view.init()
+      return mountScreen(BooksCard, await libraryRouter('/app'), { view, book: view.books[0] }).wrapper
+    },
+    NewReleaseCard: async (cover: string) => {
+      const view = reactive(new BookList([libraryBook(1, { cover_image: cover })], [])) as BookList
+      await view.init()
+      return mountScreen(NewReleaseCard, await libraryRouter('/app'), { view, book: view.books[0] }).wrapper
+    },
+    ArticlesCard: async (cover: string) => {
+      const view = reactive(new ArticleList([articleRecord({ cover_image: cover })], [])) as ArticleList
+      await view.init()
+      return mountScreen(ArticlesCard, await libraryRouter('/app'), { view, article: view.docs[0] }).wrapper
+    },
+  }
+
+  it.each([
+    ['BooksCard', 'javascript:alert(1)//covers/a.jpg'],
+    ['NewReleaseCard', 'javascript:alert(1)//covers/a.jpg'],
+    ['ArticlesCard', 'javascript:alert(1)'],
+    ['BooksCard', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['ArticlesCard', 'vbscript:x'],
+  ] as const)('%s draws no image for the cover %j', async (card, cover) => {
+    const wrapper = await cards[card](cover)
+    mounted.push(wrapper)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).not.toContainEqual(expect.stringMatching(/script:|data:/))
+  })
+
+  it.each([
+    ['BooksCard', 'https://media.example/covers/a.jpg', 'https://media.example/covers/png/a.png'],
+    ['NewReleaseCard', '/api/media/covers/b.jpg', '/api/media/covers/png/b.png'],
+    ['ArticlesCard', 'https://media.example/articles/c.jpg', 'https://media.example/articles/c.jpg'],
+  ] as const)('%s loads a safe cover %j', async (card, cover, loaded) => {
+    const wrapper = await cards[card](cover)
+    mounted.push(wrapper)
+    await flushPromises()
+    expect(wrapper.find('[class*="__img"]').attributes('src')).toContain(loaded)
   })
 })
 

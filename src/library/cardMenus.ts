@@ -1,6 +1,14 @@
+import { reactive } from 'vue'
 import { CARD_MENU_FADE_MS, CARD_MENU_SELECTOR } from '@/app/closeCardMenus'
 import { reporting } from '@/analytics/reporting'
 import { fadeIn, fadeOut, isShown } from '@/services/dom'
+import { loggableError } from '@/services/failureSummary'
+import type { Id } from '@/services/api/records'
+
+export const MOVE_FAILED_TEXT = "Couldn't move this book. Please try again."
+
+/** What went wrong on a card, shown on it until the reader's next action there. */
+export const cardFailures: Map<Id, string> = reactive(new Map<Id, string>())
 
 function allMenus(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(CARD_MENU_SELECTOR))
@@ -39,7 +47,7 @@ export function hideDropdown(event: Event): void {
 /** Menu actions are not awaited (the menu closes at once); a failure leaves the card as it was. */
 export function reportCardActionFailure(action: string): (error: unknown) => void {
   return (error) => {
-    console.error(`Error on ${action}`, error)
+    console.error(`Error on ${action}`, loggableError(error))
     reporting.captureException(error)
   }
 }

@@ -26,8 +26,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+const SESSION_TOKEN = 'token-of-the-reader'
+
 function httpFailure(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders(), url: 'books/', method: 'get' }
+  // As the HTTP client sends it: the session token rides in the config.
+  const config = { headers: new AxiosHeaders(), url: 'books/', method: 'get', auth: { username: SESSION_TOKEN, password: '' } }
   return new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data: {}, headers: {}, config })
 }
 
@@ -219,13 +222,17 @@ describe('HomePage', () => {
   it.each([
     ['the home list', 'getHome', false, []],
     ['the new releases', 'getNewReleases', true, ['New Releases', 'Your Book Summary Library Your Library', 'New Articles']],
-  ] as const)('a failure of %s shows the error view, unreported, and keeps what loaded', async (_name, failing, libraryShown, shown) => {
+    ['the articles', 'getHomeArticles', true, ['Your Book Summary Library Your Library']],
+  ] as const)('a failure of %s logs no token, is unreported, and keeps what loaded', async (name, failing, libraryShown, shown) => {
     answers(shelf())
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     vi.spyOn(apiService, failing).mockRejectedValue(httpFailure(500))
     const { wrapper } = await open(HomePage, '/app')
-    expect(wrapper.find('.vl-offline').exists()).toBe(true)
+    // Only the home lists' failures have the error view; without articles their rows stay away.
+    expect(wrapper.find('.vl-offline').exists()).toBe(name !== 'the articles')
+    expect(logged.mock.calls).toEqual([[expect.objectContaining({ method: 'get', url: 'books/', status: 500 })]])
+    expect(JSON.stringify(logged.mock.calls)).not.toContain(SESSION_TOKEN)
     expect(wrapper.find('.home-section--library').exists()).toBe(libraryShown)
     expect(sections(wrapper)).toEqual(shown)
     expect(wrapper.find('.new-release').exists()).toBe(false)

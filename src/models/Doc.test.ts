@@ -190,6 +190,8 @@ describe('toggleFavorite', () => {
     expect(sent).toEqual([{ method: 'POST', path, body: undefined }])
     expect(book.is_favorite).toBe(after)
     expect(cleared).toHaveBeenCalledWith('vellumind-books-list-cache')
+    // The reader's highlights are not touched by a mark.
+    expect(cleared).not.toHaveBeenCalledWith('vellumind-all-highlights-cache')
   })
 
   it('a failed toggle keeps the mark and the caches', async () => {

@@ -15,12 +15,32 @@ import type { DocOwner } from './DocOwner'
 import { docParts, type DocControls, type DocReadingSettings } from './docParts'
 import { HighlightRecord } from './HighlightRecord'
 import { clearContentCaches } from '@/offline/clearContentCaches'
+import { LatestValueResender } from '@/services/LatestValueResender'
 
 export const APP_ELEMENT_ID = 'app'
 
 /** Rounds to the nearest whole number, halves up (-0.5 gives 0, 0.5 gives 1). */
 function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5)
+}
+
+interface PositionSave {
+  page: DocChapter
+  percent: number
+  stored: DocRecord
+}
+
+/** Marks the page once the server has its progress. */
+async function sendProgress(page: DocChapter): Promise<void> {
+  await apiService.saveProgress(page)
+  if (page.content_type === 'chapter') page.completed = new Date().toISOString()
+}
+
+async function sendReadingPosition({ page, percent, stored }: PositionSave): Promise<void> {
+  await apiService.saveReadingPosition(page, percent)
+  // The request carries the page id; the backend gives the page back as its slug on the next load.
+  stored.position_chapter = page.url_slug
+  stored.position_percent = percent
 }
 
 /** One book or article as the reader sees it: its pages, the current page and the reader's marks. */
@@ -68,6 +88,9 @@ export class Doc {
   _pageNum: number
   controls: DocControls | null
   pdf?: PdfRecord
+  /** Saves that failed offline or on a server fault wait here for the next chance, newest first. */
+  _progressSaves: Raw<LatestValueResender<DocChapter>>
+  _positionSaves: Raw<LatestValueResender<PositionSave>>
 
   constructor(owner: DocOwner, record: DocRecord) {
     this._vm = markRaw(owner)
@@ -114,6 +137,8 @@ export class Doc {
       this._pagesMap.set(content.url_slug, page)
     }
     this._pageNum = 0
+    this._progressSaves = markRaw(new LatestValueResender(sendProgress))
+    this._positionSaves = markRaw(new LatestValueResender(sendReadingPosition))
     this.controls = docParts.createControls(owner, this)
   }
 
@@ -152,8 +177,9 @@ export class Doc {
   /** Marks the page the progress was sent for, even when the reader moved on meanwhile. */
   async saveProgress(): Promise<void> {
     const page = this.currentPage
-    await apiService.saveProgress(page)
-    if (page.content_type === 'chapter') page.completed = new Date().toISOString()
+    const saving = this._progressSaves.save(String(page.id), page)
+    void this.resendPendingSaves()
+    await saving
   }
 
   getPositionChapterPercent(): number {
@@ -162,20 +188,34 @@ export class Doc {
     return roundHalfUp((app.scrollTop / app.scrollHeight) * 100)
   }
 
+  /** The backend keeps one reading position per reader, so a newer one replaces any still waiting. */
   async saveReadingPosition(): Promise<void> {
     const percent = this.getPositionChapterPercent()
     const page = this.currentPage
     const stored = this._doc
+    void this._progressSaves.resend()
+    const key = 'position'
     if (
       stored.position_chapter === page.url_slug &&
       stored.position_percent !== null &&
       roundHalfUp(stored.position_percent - percent) === 0
-    )
+    ) {
+      // Back where the server has it: a failed save of another spot still waiting is stale now.
+      this._positionSaves.forget(key)
       return
-    await apiService.saveReadingPosition(page, percent)
-    // The request carries the page id; the backend gives the page back as its slug on the next load.
-    stored.position_chapter = page.url_slug
-    stored.position_percent = percent
+    }
+    await this._positionSaves.save(key, { page, percent, stored })
+  }
+
+  /** Sends again what failed for a passing reason; the tracker's next save point calls it too. */
+  async resendPendingSaves(): Promise<void> {
+    await Promise.all([this._progressSaves.resend(), this._positionSaves.resend()])
+  }
+
+  /** The page is going: what still waits is given up. */
+  dropPendingSaves(): void {
+    this._progressSaves.dispose()
+    this._positionSaves.dispose()
   }
 
   restorePositionChapterPercent(): void {
@@ -190,7 +230,7 @@ export class Doc {
   async toggleFavorite(): Promise<void> {
     const answer = this.is_favorite ? await apiService.unfavorite(this) : await apiService.favorite(this)
     this.is_favorite = answer.is_favorite
-    await clearContentCaches()
+    clearContentCaches()
   }
 
   async getPdfStats(): Promise<PdfRecord> {

@@ -275,6 +275,7 @@ describe('DocList moves and favourites', () => {
     expect(docs[0].list).toBe('finished')
     expect(ids(list as DocList<DocRecord>)).toEqual([2])
     expect(clearedHomeList()).toBe(1)
+    expect(cleared).not.toHaveBeenCalledWith('vellumind-all-highlights-cache')
   })
 
   it('takes the server list even when it differs from the one asked for', async () => {

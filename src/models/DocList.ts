@@ -223,7 +223,7 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
     const answer = await apiService.moveBookToList(item, list)
     item.list = answer.list
     // The cached home list still has the book in its old list.
-    await clearContentCaches()
+    clearContentCaches()
     this._recompute()
   }
 
@@ -231,7 +231,7 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
   async toggleFavorite(item: Item): Promise<void> {
     const answer = item.is_favorite ? await apiService.unfavorite(item) : await apiService.favorite(item)
     item.is_favorite = answer.is_favorite
-    await clearContentCaches()
+    clearContentCaches()
   }
 
   get docs(): Item[] {

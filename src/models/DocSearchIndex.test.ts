@@ -88,7 +88,8 @@ describe('DocSearchIndex', () => {
         expect(index.search(pattern).map((item) => docs.indexOf(item)), pattern).toEqual(expected)
       }
     }
-  })
+    // Pure computation, about 2 s alone: room for a machine busy with the rest of the suite.
+  }, 20_000)
 
   it('matches case-insensitively across fields and array values, best first', () => {
     const docs: Entry[] = [

@@ -108,7 +108,17 @@ describe('Editor', () => {
     const item = a.addField({ type: 'checkbox', label: 'Allow <strong>all</strong>' })
     expect(idOf(a, 1)).toBe(`noteweave-field-${first + 2}`)
     expect(item.className).toBe('noteweave-item noteweave-checkbox')
-    expect(item.querySelector('label strong')?.textContent).toBe('all')
+    expect(item.querySelector('label')?.textContent).toBe('Allow all')
+  })
+
+  it.each([
+    ['markup', 'Allow <strong>all</strong>', 'Allow all'],
+    ['an image with a handler', '<img src=x onerror="window.__labelRan=1">Private', 'Private'],
+    ['text with a lone angle bracket', 'Score < 3', 'Score < 3'],
+  ])('puts a checkbox label with %s in as text', (_name, label, shown) => {
+    const item = new Editor().addField({ type: 'checkbox', label })
+    const element = item.querySelector('label')!
+    expect([element.children.length, element.textContent]).toEqual([0, shown])
   })
 
   it('puts the controls after the field list and rebuilds one resize handle per show', () => {

@@ -25,6 +25,11 @@ export interface EditorOptions {
   appendTo?: string | Element
 }
 
+/** A field label as plain text: any tags in it are dropped, never parsed. */
+function labelText(label: string): string {
+  return label.replace(/<[^>]*>/g, '')
+}
+
 // one counter for every editor of the page, so field ids never repeat
 let fieldCounter = 0
 
@@ -248,14 +253,13 @@ export class Editor extends Widget {
     }
     control.id = field.id
     control.setAttribute('placeholder', field.label)
-    if (field.type !== 'checkbox') control.setAttribute('aria-label', field.label.replace(/<[^>]*>/g, ''))
+    if (field.type !== 'checkbox') control.setAttribute('aria-label', labelText(field.label))
     item.appendChild(control)
     if (field.type === 'checkbox') {
       item.classList.add('noteweave-checkbox')
       const label = document.createElement('label')
       label.htmlFor = field.id
-      // checkbox labels are the engine's own markup constants, never record data
-      label.innerHTML = field.label
+      label.textContent = labelText(field.label)
       item.appendChild(label)
     }
     this.element.querySelector('ul')!.appendChild(item)

@@ -4,6 +4,7 @@ import './noteweave.css'
 import { Highlighter } from './Highlighter'
 import { BrowserRange, SerializedRange, type NormalizedRange } from './Range'
 import { getSelectionCoords } from './selectionCoords'
+import { TextSelector } from './TextSelector'
 import type { Annotation, SerializedRangeData } from './types'
 
 const CHAPTER = `<h2>Chapter one</h2>
@@ -94,18 +95,70 @@ describe('a range made by a real mouse selection', () => {
     expect(spans.map((span) => span.textContent).join('')).toBe(visible)
   })
 
-  it('starting inside a drawn highlight stores the same range as without it', async () => {
+  it.each([
+    { name: 'one drawn highlight', drawn: [[4, 16]] },
+    // text in the overlap sits in a highlight span inside another: the anchor must climb past both
+    {
+      name: 'two overlapping drawn highlights',
+      drawn: [
+        [4, 24],
+        [10, 35],
+      ],
+    },
+  ])('starting inside $name stores the same range as without them', async ({ drawn }) => {
     const plain = mount()
     const selectedPlain = await dragSelect(find(plain, 'idea'), find(plain, 'read', 0))
     const plainStored = storeSelection(plain).stored
     document.body.innerHTML = ''
     window.getSelection()!.removeAllRanges()
 
-    const drawn = mount()
-    new Highlighter(drawn).draw({ ranges: [{ start: '/p[1]', startOffset: 4, end: '/p[1]', endOffset: 16 }] })
-    const selected = await dragSelect(find(drawn, 'idea'), find(drawn, 'read', 0))
+    const root = mount()
+    const highlighter = new Highlighter(root)
+    for (const [start, end] of drawn)
+      highlighter.draw({ ranges: [{ start: '/p[1]', startOffset: start, end: '/p[1]', endOffset: end }] })
+    const [ideaNode] = find(root, 'idea')
+    expect(
+      ideaNode.parentElement!.closest('.noteweave-hl')?.parentElement?.closest('p, .noteweave-hl')?.tagName,
+    ).toBe(drawn.length === 2 ? 'SPAN' : 'P')
+    const selected = await dragSelect(find(root, 'idea'), find(root, 'read', 0))
     expect(selected).toBe(selectedPlain)
-    expect(storeSelection(drawn).stored).toEqual(plainStored)
+    expect(storeSelection(root).stored).toEqual(plainStored)
+  })
+})
+
+describe('an empty selection at the end of a text node', () => {
+  // "The " ends right before <strong>first</strong>
+  const endOfThe = (root: HTMLElement): [Text, number] => {
+    const text = root.querySelector('p')!.firstChild as Text
+    return [text, text.length]
+  }
+  it.each([
+    { name: 'collapsed there', end: (root: HTMLElement) => endOfThe(root) },
+    {
+      name: 'running to the start of the next element',
+      end: (root: HTMLElement) => [root.querySelector('strong')!, 0] as const,
+    },
+  ])('$name covers no text, draws nothing and reports no selection', async ({ end }) => {
+    const root = mount()
+    const [startNode, startOffset] = endOfThe(root)
+    const [endNode, endOffset] = end(root)
+    const range = document.createRange()
+    range.setStart(startNode, startOffset)
+    range.setEnd(endNode, endOffset)
+    const normalized = new BrowserRange(range).normalize() as NormalizedRange
+    expect(normalized.text()).toBe('')
+    expect(normalized.textNodes().filter((node) => node.data !== '')).toEqual([])
+
+    const reported: NormalizedRange[][] = []
+    const selector = new TextSelector(root, { onSelection: (ranges) => reported.push(ranges) })
+    window.getSelection()!.removeAllRanges()
+    window.getSelection()!.addRange(range)
+    selector._checkForEndSelection()
+    selector.destroy()
+    expect(reported).toEqual([[]])
+    expect(root.querySelector('p')!.textContent).toBe(
+      'The first idea \u{1F600} is simple: read less, think more.',
+    )
   })
 })
 

@@ -1,11 +1,13 @@
 import { deepMerge } from './deepMerge'
-import { Range, RangeError, type NormalizedRange } from './Range'
+import { Range, type NormalizedRange } from './Range'
 import type { Annotation, SerializedRangeData } from './types'
 
 export interface HighlighterOptions {
   highlightClass: string
   chunkSize: number
   chunkDelay: number
+  /** Told of an annotation with a stored range that no reading of the page matches; that range is not drawn. */
+  onLost?: (annotation: Annotation, range: SerializedRangeData) => void
 }
 
 export const HIGHLIGHTER_DEFAULTS: HighlighterOptions = {
@@ -21,6 +23,20 @@ const annotationsOfSpans = new WeakMap<Element, Annotation>()
 /** The annotation that a highlight span draws. */
 export function annotationOfHighlight(element: Element): Annotation | undefined {
   return annotationsOfSpans.get(element)
+}
+
+/** Text as a quote holds it: no white space (no-break spaces included) at the ends, runs of it as one space. */
+function quoteForm(text: string): string {
+  return text.replace(/[\s\u00a0]+/g, ' ').trim()
+}
+
+/** The quote each range should read, when the annotation's quote can be told apart per range. */
+function expectedTexts(annotation: Annotation, count: number): (string | null)[] {
+  const quote = typeof annotation.quote === 'string' ? annotation.quote : ''
+  if (quote === '') return Array<null>(count).fill(null)
+  if (count === 1) return [quoteForm(quote)]
+  const parts = quote.split(' / ')
+  return parts.length === count ? parts.map(quoteForm) : Array<null>(count).fill(null)
 }
 
 function hasNote(annotation: Annotation): boolean {
@@ -49,10 +65,13 @@ export class Highlighter {
   draw(annotation: Annotation): HTMLElement[] {
     // every range is resolved against the page as it was before this annotation's own spans
     const resolved: NormalizedRange[] = []
-    for (const stored of annotation.ranges ?? []) {
-      const range = this._resolve(stored)
+    const ranges = annotation.ranges ?? []
+    const expected = expectedTexts(annotation, ranges.length)
+    ranges.forEach((stored, index) => {
+      const range = this._resolve(stored, expected[index])
       if (range) resolved.push(range)
-    }
+      else this._reportLost(annotation, stored)
+    })
     if (!annotation._local) annotation._local = {}
     const highlights: HTMLElement[] = []
     annotation._local.highlights = highlights
@@ -115,15 +134,23 @@ export class Highlighter {
       unwrap(span)
   }
 
-  private _resolve(stored: SerializedRangeData): NormalizedRange | null {
+  /** The reading of a stored range whose text is the quote (any reading when there is no quote to compare). */
+  private _resolve(stored: SerializedRangeData, expected: string | null): NormalizedRange | null {
     const range = Range.sniff(stored)
     if (!range) throw new TypeError('Could not sniff range type')
+    if (!(range instanceof Range.SerializedRange)) return range.normalize() || null
+    for (const reading of range.readings(this.element, `.${this.options.highlightClass}`)) {
+      if (expected === null || quoteForm(reading.text) === expected) return reading.normalize()
+    }
+    return null
+  }
+
+  private _reportLost(annotation: Annotation, stored: SerializedRangeData): void {
+    console.warn('Highlight not found in the page', { id: annotation.id, range: stored })
     try {
-      return range.normalize(this.element) || null
+      this.options.onLost?.(annotation, stored)
     } catch (error) {
-      // a range that no longer fits the page is skipped; the others still draw
-      if (error instanceof RangeError) return null
-      throw error
+      console.error(error)
     }
   }
 

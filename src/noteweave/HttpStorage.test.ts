@@ -42,13 +42,22 @@ describe('HttpStorage requests', () => {
     expect(sent[1].headers).not.toHaveProperty('X-HTTP-Method-Override')
   })
 
-  it('sends a delete as a form with json and _method under emulateJSON and emulateHTTP', async () => {
+  it.each([
+    ['a create', (store: HttpStorage) => store.create({ text: 'n' }), '/store/annotations', '{"text":"n"}', 'POST'],
+    ['an update', (store: HttpStorage) => store.update({ id: 7, text: 'n' }), '/store/annotations/7', '{"id":7,"text":"n"}', 'PUT'],
+    ['a delete', (store: HttpStorage) => store.delete({ id: 7 }), '/store/annotations/7', '{"id":7}', 'DELETE'],
+  ])('sends %s as a POSTed form with json and _method under emulateJSON and emulateHTTP', async (_name, send, url, json, method) => {
     const sent = fakeFetch()
-    await new HttpStorage({ emulateHTTP: true, emulateJSON: true }).delete({ id: 7 })
-    expect(sent[0]).toMatchObject({ url: '/store/annotations/7', method: 'POST' })
+    await send(new HttpStorage({ emulateHTTP: true, emulateJSON: true }))
+    expect(sent[0]).toMatchObject({ url, method: 'POST' })
     const form = new URLSearchParams(sent[0].body)
-    expect(form.get('json')).toBe('{"id":7}')
-    expect(form.get('_method')).toBe('DELETE')
+    expect([form.get('json'), form.get('_method')]).toEqual([json, method])
+  })
+
+  it('names no _method in the form under emulateJSON alone', async () => {
+    const sent = fakeFetch()
+    await new HttpStorage({ emulateJSON: true }).create({ text: 'n' })
+    expect(new URLSearchParams(sent[0].body).has('_method')).toBe(false)
   })
 
   it('encodes the id into the address and sends shared headers', async () => {

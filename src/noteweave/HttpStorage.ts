@@ -133,7 +133,8 @@ export class HttpStorage implements NoteweaveStorage {
     const json = JSON.stringify(data)
     if (this.options.emulateJSON) {
       const form = new URLSearchParams({ json })
-      if (emulate) form.append('_method', method)
+      // The form names its method for every kind of request, a create's POST included.
+      if (this.options.emulateHTTP) form.append('_method', method)
       request.body = form.toString()
       request.headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
     } else {

@@ -63,6 +63,11 @@ function lastTextNodeBefore(container: Node, offset: number): Text | null {
   return null
 }
 
+/** True when boundary a comes before boundary b, or is the same place. */
+function precedesOrSame([aNode, aOffset]: [Text, number], [bNode, bOffset]: [Text, number]): boolean {
+  return aNode === bNode ? aOffset <= bOffset : precedes(aNode, bNode)
+}
+
 function precedes(a: Node, b: Node): boolean {
   return (a.compareDocumentPosition(b) & 4) /* Node.DOCUMENT_POSITION_FOLLOWING */ !== 0
 }
@@ -92,7 +97,7 @@ export class BrowserRange {
     this.tainted = true
 
     const startNode = this._startBoundary()
-    const end = this._endBoundary()
+    const end = this._endBeforeBoundary(this._endBoundary())
     let empty = !startNode || !end
     let start: Text | null = startNode?.node ?? null
 
@@ -158,6 +163,20 @@ export class BrowserRange {
           ? firstTextNodeAfter(container)
           : Util.getFirstTextNodeNotBefore(container)
     return node ? { node, offset: 0 } : null
+  }
+
+  /** An end at the very start of a text node ends with the text before it (the earlier node at a boundary). */
+  private _endBeforeBoundary(
+    end: { node: Text; offset: number } | null,
+  ): { node: Text; offset: number } | null {
+    if (!end || end.offset > 0) return end
+    const parent = end.node.parentNode
+    if (!parent) return null
+    const before = lastTextNodeBefore(
+      parent,
+      Array.prototype.indexOf.call(parent.childNodes, end.node) as number,
+    )
+    return before ? { node: before, offset: before.nodeValue!.length } : null
   }
 
   private _endBoundary(): { node: Text; offset: number } | null {
@@ -276,29 +295,80 @@ export class SerializedRange implements SerializedRangeData {
   }
 
   normalize(root: Node): NormalizedRange {
-    const boundary = (which: 'start' | 'end'): [Text, number] => {
+    const anchor = (which: 'start' | 'end'): Node => {
       const path = this[which]
-      let anchor: Node | null
+      let node: Node | null
       try {
-        anchor = xpath.toNode(path, root)
+        node = xpath.toNode(path, root)
       } catch (error) {
         throw new RangeError(which, `Error while finding ${which} node: ${path}: ${String(error)}`, error)
       }
-      if (!anchor) throw new RangeError(which, `Couldn't find ${which} node: ${path}`)
-
-      const stored = which === 'start' ? this.startOffset : this.endOffset
-      const target = which === 'end' ? stored - 1 : stored
-      let total = 0
-      for (const text of Util.getTextNodes(anchor)) {
-        const length = text.nodeValue!.length
-        if (total + length > target) return [text, stored - total]
-        total += length
-      }
-      throw new RangeError(`${which}offset`, `Couldn't find offset ${stored} in element ${path}`)
+      if (!node) throw new RangeError(which, `Couldn't find ${which} node: ${path}`)
+      return node
     }
+    const start = this._boundary(anchor('start'), 'start')
+    const end = this._boundary(anchor('end'), 'end')
+    return new BrowserRange(this._browserFields(start, end, root)).normalize() as NormalizedRange
+  }
 
-    const [startContainer, startOffset] = boundary('start')
-    const [endContainer, endOffset] = boundary('end')
+  /**
+   * The places this range may mean when highlight spans drawn at saving time are gone or others are drawn now:
+   * the literal reading first, then the paths read counting only the page's own elements. Each comes with its text,
+   * read without changing the page; `normalize` of a reading splits text nodes as `normalize` does.
+   */
+  *readings(
+    root: Node,
+    ignoreSelector: string,
+  ): Generator<{ text: string; normalize: () => NormalizedRange }> {
+    const starts = xpath.readings(this.start, root, ignoreSelector)
+    const ends = xpath.readings(this.end, root, ignoreSelector)
+    for (const startAnchor of starts) {
+      const start = this._boundaryOrNull(startAnchor, 'start')
+      if (!start) continue
+      for (const endAnchor of ends) {
+        const end = this._boundaryOrNull(endAnchor, 'end')
+        if (!end || !precedesOrSame(start, end)) continue
+        const fields = this._browserFields(start, end, root)
+        const doc = root.ownerDocument ?? (root as Document)
+        const platform = doc.createRange()
+        platform.setStart(fields.startContainer, fields.startOffset)
+        platform.setEnd(fields.endContainer, fields.endOffset)
+        yield {
+          text: platform.toString(),
+          normalize: () => new BrowserRange(fields).normalize() as NormalizedRange,
+        }
+      }
+    }
+  }
+
+  private _boundary(anchor: Node, which: 'start' | 'end'): [Text, number] {
+    const found = this._boundaryOrNull(anchor, which)
+    if (!found) {
+      throw new RangeError(
+        `${which}offset`,
+        `Couldn't find offset ${this[`${which}Offset`]} in element ${this[which]}`,
+      )
+    }
+    return found
+  }
+
+  private _boundaryOrNull(anchor: Node, which: 'start' | 'end'): [Text, number] | null {
+    const stored = which === 'start' ? this.startOffset : this.endOffset
+    const target = which === 'end' ? stored - 1 : stored
+    let total = 0
+    for (const text of Util.getTextNodes(anchor)) {
+      const length = text.nodeValue!.length
+      if (total + length > target) return [text, stored - total]
+      total += length
+    }
+    return null
+  }
+
+  private _browserFields(
+    [startContainer, startOffset]: [Text, number],
+    [endContainer, endOffset]: [Text, number],
+    root: Node,
+  ): BrowserRangeFields {
     const endElement = endContainer.parentNode!
     let commonAncestorContainer: Node | null = startContainer.parentNode
     while (
@@ -307,14 +377,13 @@ export class SerializedRange implements SerializedRangeData {
     ) {
       commonAncestorContainer = commonAncestorContainer.parentNode
     }
-    const browserRange = new BrowserRange({
+    return {
       commonAncestorContainer: commonAncestorContainer ?? root,
       startContainer,
       startOffset,
       endContainer,
       endOffset,
-    })
-    return browserRange.normalize() as NormalizedRange
+    }
   }
 
   serialize(root: Node, ignoreSelector?: string): SerializedRange {

@@ -183,3 +183,140 @@ describe('noteweave in a real browser', () => {
     expect(root.textContent).toContain('Habits compound.')
   })
 })
+
+describe('starting a selection puts the viewer and its remover away', () => {
+  const compound: Annotation = {
+    id: 9,
+    quote: 'compound',
+    text: '',
+    ranges: [{ start: '/p[1]', startOffset: 7, end: '/p[1]', endOffset: 15 }],
+  }
+
+  async function withRemoverShown() {
+    const started = await start()
+    running = started.app
+    await started.ui().annotationsLoaded([{ ...compound }])
+    await userEvent.hover(started.root.querySelector<HTMLElement>('.noteweave-hl')!)
+    const remover = started.ui().viewer!.adder
+    await vi.waitFor(() => expect(remover.isShown()).toBe(true))
+    return { ...started, remover }
+  }
+
+  it('a mouse press on the text hides the remover at once, and the new adder creates without deleting', async () => {
+    const { root, store, ui, remover } = await withRemoverShown()
+    const deleted = vi.spyOn(store, 'delete')
+    await dragOver(root, 'daily', 'choices')
+    // the old remover would still be waiting for its hide timer here
+    expect(remover.isShown()).toBe(false)
+    await vi.waitFor(() => expect(ui().adder!.isShown()).toBe(true), { timeout: 2000 })
+    await userEvent.click(ui().adder!.element.querySelector('.add-highlight')!)
+    await vi.waitFor(() => expect(store.saved).toHaveLength(1))
+    expect(store.saved[0].quote).toBe('daily choices')
+    expect(deleted).not.toHaveBeenCalled()
+    expect(root.querySelector('[data-annotation-id="9"]')?.textContent).toBe('compound')
+  })
+
+  it('a selection reported while the pointer rests on the remover hides it before the adder opens', async () => {
+    const { root, ui, remover } = await withRemoverShown()
+    await userEvent.hover(remover.element.querySelector('.add-highlight')!)
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    let text = walker.nextNode() as Text
+    while (!text.data.includes('Small')) text = walker.nextNode() as Text
+    const range = document.createRange()
+    range.setStart(text, text.data.indexOf('Small'))
+    range.setEnd(text, text.data.indexOf('Small') + 5)
+    window.getSelection()!.removeAllRanges()
+    window.getSelection()!.addRange(range)
+    await vi.waitFor(() => expect(ui().adder!.isShown()).toBe(true), { timeout: 2000 })
+    expect(remover.isShown()).toBe(false)
+    expect(ui().viewer!.isShown()).toBe(false)
+  })
+})
+
+describe('a highlight inside a content span, stored while an earlier highlight was drawn', () => {
+  const PAGE = `<p>A coach hung a chalk bag by her door. Every time she left the house, the bag asked a question: are you training today?<span> She never had to remember the plan, because the plan remembered her.</span></p>`
+  const bag = (): Annotation => ({
+    id: 100,
+    quote: 'Every time she left the house, the bag asked a question: are you training today?',
+    text: '',
+    ranges: [{ start: '/p[1]', startOffset: 38, end: '/p[1]', endOffset: 118 }],
+  })
+
+  async function startOn(html: string) {
+    const root = document.createElement('div')
+    root.style.cssText = 'width: 420px; margin: 220px 20px 600px; font: 16px/1.8 serif'
+    root.innerHTML = html
+    document.body.appendChild(root)
+    const store = memoryStorage()
+    const notFound: Annotation[] = []
+    let ui!: MainModule
+    const app = new NoteweaveApp()
+      .include(() => store)
+      .include((o: { element: Element }) => (ui = main(o)), { element: root })
+      .include(() => ({ annotationNotFound: (annotation: Annotation) => notFound.push(annotation) }))
+    await app.start()
+    running = app
+    return { app, root, store, notFound, ui: () => ui }
+  }
+
+  /** Selects inside the span with the mouse while the earlier highlight is drawn, as a reader would. */
+  async function storeInSpan(): Promise<Annotation> {
+    const { app, root, store, ui } = await startOn(PAGE)
+    await ui().annotationsLoaded([bag()])
+    await dragOver(root, 'remember', 'plan')
+    await vi.waitFor(() => expect(ui().adder!.isShown()).toBe(true), { timeout: 2000 })
+    await userEvent.click(ui().adder!.element.querySelector('.add-highlight')!)
+    await vi.waitFor(() => expect(store.saved).toHaveLength(1))
+    await app.destroy()
+    running = null
+    document.body.innerHTML = ''
+    return JSON.parse(JSON.stringify(store.saved[0])) as Annotation
+  }
+
+  const drawnText = (root: Element, id: unknown) =>
+    Array.from(root.querySelectorAll(`[data-annotation-id="${String(id)}"]`), (s) => s.textContent).join('')
+
+  it('keeps the stored path as written: the content span counts the highlight span before it', async () => {
+    const plan = await storeInSpan()
+    expect(plan.quote).toBe('remember the plan')
+    expect(plan.ranges![0].start).toBe('/p[1]/span[2]')
+  })
+
+  it.each([
+    { name: 'after the earlier highlight was deleted', order: ['plan'] },
+    { name: 'drawn before the earlier highlight', order: ['plan', 'bag'] },
+    { name: 'drawn after the earlier highlight', order: ['bag', 'plan'] },
+  ])('is found again $name', async ({ order }) => {
+    const plan = await storeInSpan()
+    const records: Record<string, Annotation> = { plan, bag: bag() }
+    const { root, ui, notFound } = await startOn(PAGE)
+    await ui().annotationsLoaded(order.map((name) => records[name]))
+    for (const name of order) expect(drawnText(root, records[name].id)).toBe(records[name].quote)
+    expect(notFound).toEqual([])
+  })
+
+  it('finds an earlier own span when a highlight drawn now was not there at saving time', async () => {
+    // stored on a page without the chalk highlight: the content span was span[1]
+    const plain: Annotation = {
+      id: 7,
+      quote: 'the plan remembered her',
+      text: '',
+      ranges: [{ start: '/p[1]/span[1]', startOffset: 45, end: '/p[1]/span[1]', endOffset: 68 }],
+    }
+    const { root, ui, notFound } = await startOn(PAGE)
+    await ui().annotationsLoaded([bag(), plain])
+    expect(drawnText(root, 7)).toBe('the plan remembered her')
+    expect(drawnText(root, 100)).toBe(bag().quote)
+    expect(notFound).toEqual([])
+  })
+
+  it('is dropped and reported only when no reading of the page matches its quote', async () => {
+    const plan = await storeInSpan()
+    const changed = { ...plan, quote: 'a sentence the page no longer has' }
+    const { root, ui, notFound } = await startOn(PAGE)
+    await ui().annotationsLoaded([changed, bag()])
+    expect(drawnText(root, plan.id)).toBe('')
+    expect(drawnText(root, 100)).toBe(bag().quote)
+    expect(notFound.map((a) => a.id)).toEqual([plan.id])
+  })
+})

@@ -112,6 +112,8 @@ export function main(options: MainOptions = {}): MainModule {
     if (module.viewer) module.viewer.mouseDown = false
   }
 
+  let listeners = new AbortController()
+
   const module: MainModule = {
     interactionPoint: null,
     adder: null,
@@ -121,6 +123,7 @@ export function main(options: MainOptions = {}): MainModule {
     viewer: null,
 
     start(app: NoteweaveApp) {
+      listeners = new AbortController()
       const ident = app.registry.getUtility<SimpleIdentityPolicy>('identityPolicy')
       const authz = app.registry.getUtility<AclAuthzPolicy>('authorizationPolicy')
       const adapter = (): StorageAdapter => app.annotations!
@@ -150,8 +153,8 @@ export function main(options: MainOptions = {}): MainModule {
       module.editor = new Editor({ extensions: options.editorExtensions ?? [] })
       module.editor.attach()
       for (const [action, label] of [
-        ['read', 'Allow anyone to <strong>view</strong> this annotation'],
-        ['update', 'Allow anyone to <strong>edit</strong> this annotation'],
+        ['read', 'Allow anyone to view this annotation'],
+        ['update', 'Allow anyone to edit this annotation'],
       ] as const) {
         module.editor.addField({
           type: 'checkbox',
@@ -171,7 +174,25 @@ export function main(options: MainOptions = {}): MainModule {
         })
       }
 
-      module.highlighter = new Highlighter(root)
+      module.highlighter = new Highlighter(root, {
+        // a stored highlight that no reading of the page matches is not drawn; the host hears of it
+        onLost: (annotation, range) => void app.runHook('annotationNotFound', [annotation, range]),
+      })
+
+      // Starting a selection puts the viewer and its remover away, so a press meant for the new adder
+      // cannot land on the remover of a highlight shown before.
+      const hideViewer = (): void => {
+        module.viewer?._clearHideTimer()
+        module.viewer?.hide()
+      }
+      root.addEventListener(
+        'pointerdown',
+        (event) => {
+          const press = event as PointerEvent
+          if (press.isPrimary && press.button === 0) hideViewer()
+        },
+        { signal: listeners.signal },
+      )
 
       module.textselector = new TextSelector(root, {
         onSelection: (ranges) => {
@@ -179,6 +200,7 @@ export function main(options: MainOptions = {}): MainModule {
             module.adder?.hide()
             return
           }
+          hideViewer()
           const annotation = annotationFromRanges(ranges, root)
           const point: Position = getSelectionCoords()
           const width = document.body.clientWidth
@@ -210,6 +232,7 @@ export function main(options: MainOptions = {}): MainModule {
     },
 
     destroy() {
+      listeners.abort()
       module.adder?.destroy()
       module.editor?.destroy()
       module.highlighter?.destroy()

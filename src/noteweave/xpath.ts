@@ -110,4 +110,49 @@ function toNode(path: string, root?: Node | null): Node | null {
   return walkPath(path, context)
 }
 
-export const xpath = { fromNode, toNode, getPathTo, walkPath }
+/** Highlights are drawn as spans, so only a span step can count elements that come and go. */
+const HIGHLIGHT_TAG = 'span'
+
+/** Elements a step may name: the position as written (drawn highlight spans counted), then its own-element readings. */
+function stepReadings(parent: Node, tag: string, position: number, ignoreSelector: string): Element[] {
+  const named: Element[] = []
+  for (let child = parent.firstChild; child; child = child.nextSibling) {
+    if (isElement(child) && child.tagName.toLowerCase() === tag) named.push(child)
+  }
+  const readings: Element[] = []
+  if (named[position - 1]) readings.push(named[position - 1])
+  // A stored position may count highlight spans that were drawn when it was saved and are gone now (or not
+  // drawn yet): it then means the same or an earlier element counting only the page's own.
+  if (tag !== HIGHLIGHT_TAG) return readings
+  const own = named.filter((element) => !element.matches(ignoreSelector))
+  for (let at = Math.min(position, own.length); at >= 1; at--) {
+    if (!readings.includes(own[at - 1])) readings.push(own[at - 1])
+  }
+  return readings
+}
+
+/**
+ * Every element that a stored path may name under `root`, the literal reading first. Only steps whose tag is
+ * the highlight spans' own have more than one reading; at most `limit` readings are returned.
+ */
+function readings(path: string, root: Node, ignoreSelector: string, limit = 64): Node[] {
+  if (!PATH_SHAPE.test(path)) return []
+  if (path === '') return [root]
+  let current: Node[] = [root]
+  for (const step of path.slice(1).split('/')) {
+    const open = step.indexOf('[')
+    const tag = (open === -1 ? step : step.slice(0, open)).toLowerCase()
+    const position = open === -1 ? 1 : parseInt(step.slice(open + 1), 10)
+    const next: Node[] = []
+    for (const node of current) {
+      for (const element of stepReadings(node, tag, position, ignoreSelector)) {
+        if (next.length < limit && !next.includes(element)) next.push(element)
+      }
+    }
+    current = next
+    if (current.length === 0) break
+  }
+  return current
+}
+
+export const xpath = { fromNode, toNode, getPathTo, walkPath, readings }

@@ -3,6 +3,9 @@ import { reactive } from 'vue'
 import { apiService } from '@/services/apiService'
 import { BookDoc } from '@/models/BookDoc'
 import { appElement, bookRecord, ownerAt } from '@/models/testing/modelFixtures'
+import { assertDefined } from '@/services/helpers'
+import { requestFailure } from '@/services/testing/requestFailures'
+import type { DocRecord } from '@/services/api/records'
 import { ReadingTracker } from './ReadingTracker'
 
 /** Requests the tracker's timers cause, each with the fake clock's time when it was sent. */
@@ -20,6 +23,11 @@ async function trackedBook(path = '/app/book/habits/chapter-2', position: { chap
   const book = reactive(new BookDoc(owner, bookRecord({ position_chapter: position.chapter, position_percent: position.percent }))) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   return { book, router: owner.router }
+}
+
+/** The record the document keeps and that its next load's start link reads. */
+function bookRecordOf(book: BookDoc): DocRecord {
+  return book._doc
 }
 
 function elapsed(): number {
@@ -178,5 +186,82 @@ describe('ReadingTracker timeline', () => {
     tracker.startTracking()
     await vi.advanceTimersByTimeAsync(20000)
     expect(book.currentPage.completed).toEqual(expect.any(String))
+  })
+})
+
+describe('ReadingTracker saves that fail for a passing reason', () => {
+  it('keeps a position lost offline and sends it when back online, the newest one winning', async () => {
+    const { book } = await trackedBook()
+    const save = vi.mocked(apiService.saveReadingPosition)
+    const online = assertDefined(save.getMockImplementation())
+    save.mockImplementation(() => Promise.reject(requestFailure('offline')))
+    const tracker = new ReadingTracker(book)
+    await startAt0(tracker)
+    await vi.advanceTimersByTimeAsync(1000)
+    scroll(500)
+    await vi.advanceTimersByTimeAsync(4000)
+    scroll(640)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(save.mock.calls.map(([, percent]) => percent)).toEqual([50, 64])
+    // Nothing counts as saved while the server has not answered.
+    expect(bookRecordOf(book)).toMatchObject({ position_chapter: 'chapter-2', position_percent: 30 })
+
+    save.mockImplementation(online)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([{ at: 9000, what: 'position 102 64%' }])
+    expect(bookRecordOf(book)).toMatchObject({ position_percent: 64 })
+    // Stored: a later online event sends nothing more.
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toHaveLength(1)
+    tracker.destroy()
+  })
+
+  it('sends a progress that got a 500 again at the next save point, and marks the page only then', async () => {
+    const { book } = await trackedBook()
+    const progress = vi.mocked(apiService.saveProgress)
+    const working = assertDefined(progress.getMockImplementation())
+    progress.mockImplementationOnce(() => Promise.reject(requestFailure(500)))
+    const tracker = new ReadingTracker(book)
+    await startAt0(tracker)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(book.currentPage.completed).toBeNull()
+    expect(progress).toHaveBeenCalledTimes(1)
+
+    progress.mockImplementation(working)
+    scroll(700)
+    await vi.advanceTimersByTimeAsync(3500)
+    // The position save point at 23500 ms also carries the kept progress.
+    expect(sent).toEqual([
+      { at: 23500, what: 'progress 102' },
+      { at: 23500, what: 'position 102 70%' },
+    ])
+    expect(book.currentPage.completed).toEqual(expect.any(String))
+    tracker.destroy()
+  })
+
+  it('gives a refused save up, and drops what waits when the page goes', async () => {
+    const { book } = await trackedBook()
+    const save = vi.mocked(apiService.saveReadingPosition)
+    const working = assertDefined(save.getMockImplementation())
+    save.mockImplementationOnce(() => Promise.reject(requestFailure(400)))
+    const tracker = new ReadingTracker(book)
+    await startAt0(tracker)
+    scroll(500)
+    await vi.advanceTimersByTimeAsync(4000)
+    save.mockImplementation(working)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([])
+
+    save.mockImplementationOnce(() => Promise.reject(requestFailure(502)))
+    scroll(800)
+    await vi.advanceTimersByTimeAsync(4000)
+    tracker.destroy()
+    book.dropPendingSaves()
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([])
   })
 })

@@ -15,8 +15,8 @@ export interface TrackedDocument {
 }
 
 /**
- * A save fired by a timer has no one to tell: the HTTP client has logged the failure, the document
- * kept its state and the next cycle tries again.
+ * A save fired by a timer has no one to tell: the HTTP client has logged the failure, and the
+ * document keeps a save that failed for a passing reason and sends it again itself.
  */
 function quietly(save: () => Promise<void>): () => void {
   return () => {

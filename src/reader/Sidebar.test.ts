@@ -9,6 +9,7 @@ import { clickOutside } from './clickOutside'
 import { ensureReaderDocParts } from './readerDocParts'
 import { readerParts } from './readerParts'
 import { READING_SETTINGS_KEY } from './ReadingSettings'
+import { FAVORITE_FAILED_TEXT } from './SidebarFavorite.vue'
 
 let wrapper: VueWrapper | null = null
 
@@ -23,6 +24,14 @@ async function mountBar(props: { showTextControls?: boolean } = {}, record = boo
   return { wrapper, book, controls: readerParts(book).controls, settings: readerParts(book).settings }
 }
 
+/** Which of the favourite notices show. */
+function visibleNotices(): string[] {
+  return ['.control-favorite-add', '.control-favorite-remove', '.control-favorite-error'].filter((selector) => {
+    const notice = document.querySelector<HTMLElement>(selector)
+    return notice !== null && notice.style.display !== 'none'
+  })
+}
+
 function click(selector: string): void {
   document.querySelector<HTMLElement>(selector)!.click()
 }
@@ -35,9 +44,9 @@ afterEach(() => {
 
 describe('Sidebar', () => {
   it.each([
-    [{}, ['font-btn', 'toc-slot', 'favorite-btn', 'night-btn']],
+    [{}, ['font-btn', 'toc-slot', 'player-btn', 'favorite-btn', 'night-btn']],
     [{ showTextControls: false }, ['toc-slot', 'favorite-btn', 'night-btn']],
-  ])('with %o shows its controls in order, and no Listen control while the player is not there', async (props, order) => {
+  ])('with %o shows its controls in order', async (props, order) => {
     await mountBar(props, bookRecord({ has_audio: true }))
     const shown = Array.from(document.querySelectorAll('.control__box > *')).map(
       (el) => order.find((name) => el.classList.contains(name)) ?? el.className,
@@ -93,25 +102,44 @@ describe('Sidebar', () => {
     expect(controls.readingSettingsVisible).toBe(staysOpen)
   })
 
-  it('shows the notice for the mark before the press at once, takes the server mark, and fades the notice after 2000 ms', async () => {
+  it.each([
+    ['removes', true, false, '.control-favorite-remove'],
+    ['adds', false, true, '.control-favorite-add'],
+    ['keeps the mark the server still has', true, true, '.control-favorite-add'],
+  ])('%s: no notice before the answer, then the one for the server mark, faded after 2000 ms', async (_name, before, after, shown) => {
     vi.useFakeTimers()
     let answer: (value: { is_favorite: boolean }) => void = () => undefined
-    vi.spyOn(apiService, 'unfavorite').mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const { book } = await mountBar({}, bookRecord({ is_favorite: true }))
+    vi.spyOn(apiService, before ? 'unfavorite' : 'favorite').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { book } = await mountBar({}, bookRecord({ is_favorite: before }))
     click('.favorite-btn')
-    const removed = document.querySelector<HTMLElement>('.control-favorite-remove')!
-    expect(removed.style.display).not.toBe('none')
-    expect(document.querySelector<HTMLElement>('.control-favorite-add')!.style.display).toBe('none')
-    expect(document.querySelector('.favorite-btn')!.classList.contains('control__btn--favorite')).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(visibleNotices()).toEqual([])
+    expect(document.querySelector('.favorite-btn')!.classList.contains('control__btn--favorite')).toBe(before)
 
-    // The server keeps the book a favourite: the mark follows the server, not the press.
-    answer({ is_favorite: true })
+    answer({ is_favorite: after })
     await vi.advanceTimersByTimeAsync(0)
-    expect(book.is_favorite).toBe(true)
+    expect(book.is_favorite).toBe(after)
+    expect(visibleNotices()).toEqual([shown])
     await vi.advanceTimersByTimeAsync(1999)
-    expect(removed.style.display).not.toBe('none')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(removed.style.display).toBe('none')
+    expect(visibleNotices()).toEqual([shown])
+    await vi.advanceTimersByTimeAsync(201)
+    expect(visibleNotices()).toEqual([])
+  })
+
+  it('says so when the change fails, keeps the mark, and sends one request per press until answered', async () => {
+    vi.useFakeTimers()
+    let fail: (error: Error) => void = () => undefined
+    const favorite = vi.spyOn(apiService, 'favorite').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)))
+    const { book } = await mountBar({}, bookRecord({ is_favorite: false }))
+    click('.favorite-btn')
+    click('.favorite-btn')
+    fail(new Error('offline'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(favorite).toHaveBeenCalledOnce()
+    expect(book.is_favorite).toBe(false)
+    expect(visibleNotices()).toEqual(['.control-favorite-error'])
+    const notice = document.querySelector('.control-favorite-error')!
+    expect([notice.textContent?.trim(), notice.getAttribute('role')]).toEqual([FAVORITE_FAILED_TEXT, 'alert'])
   })
 
   it('leaves no notice timer behind when the bar goes', async () => {

@@ -4,5 +4,5 @@
  */
 export const readerFeatures = {
   /** The Listen control and the audio player at the foot of the reader. */
-  audioPlayer: false,
+  audioPlayer: true,
 } as const

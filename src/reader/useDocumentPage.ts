@@ -23,6 +23,10 @@ export interface DocumentPage<D extends Doc> {
   updateMeta(): void
   /** Stops tracking and lets go of the document; the page calls it when it goes or opens another. */
   releaseDocument(): void
+  /** Stops the current document's tracker only; its document stays shown. */
+  stopTracking(): void
+  /** Tracks the shown document afresh after `stopTracking` (another document failed to load). */
+  resumeTracking(): void
 }
 
 function isNotFound(error: unknown): boolean {
@@ -56,11 +60,23 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>)
   function releaseDocument(): void {
     tracker?.destroy()
     tracker = null
+    doc.value?.dropPendingSaves()
     doc.value?.controls?.dispose?.()
   }
 
   function startTracking(): void {
     assertDefined(tracker).startTracking()
+  }
+
+  function stopTracking(): void {
+    tracker?.destroy()
+    tracker = null
+  }
+
+  function resumeTracking(): void {
+    if (gone || tracker || !doc.value) return
+    tracker = new ReadingTracker(doc.value)
+    tracker.startTracking()
   }
 
   function updateMeta(): void {
@@ -109,5 +125,5 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>)
     releaseDocument()
   })
 
-  return { isLoading, doc, loadDocument, startTracking, updateMeta, releaseDocument }
+  return { isLoading, doc, loadDocument, startTracking, updateMeta, releaseDocument, stopTracking, resumeTracking }
 }

@@ -137,6 +137,17 @@ describe('metadata refresh', () => {
     expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual(expected)
   })
 
+  it.each(['{"id":7,', 'undefined', '[1,2]'])(
+    'a stored user %j that is not a user record is replaced by the answer, not a failure',
+    async (bad) => {
+      localStorage.setItem('user', bad)
+      server.use(http.get(api('books/'), () => HttpResponse.json({ data: [], metadata: { user: reader } })))
+      const response = await client.get('books/')
+      expect(response.status).toBe(200)
+      expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual(reader)
+    },
+  )
+
   it('never reads metadata from raw bytes', async () => {
     const body = JSON.stringify({ metadata: { user: { ...reader, username: 'bytes' } } })
     server.use(
@@ -165,9 +176,10 @@ describe('failure handling', () => {
       expect(failure.response?.status).toBe(401)
       expect(localStorage.getItem('auth_token')).toBeNull()
       expect(localStorage.getItem('user')).toBeNull()
-      expect(log).toHaveBeenCalledWith(`Error post ${path} response {"detail":"bad token"}`)
+      expect(log).toHaveBeenCalledWith(`Error post ${path} status 401 code ERR_BAD_REQUEST`)
       expect(sharedExtras()['Error Status Code']).toBe(401)
       expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-home-list-cache')
+      expect(cacheStorage.delete).toHaveBeenCalledWith('vellumind-all-highlights-cache')
     },
   )
 
@@ -200,7 +212,8 @@ describe('failure handling', () => {
 
     await failureOf(client.get('books/deep-work'))
 
-    expect(log).toHaveBeenCalledWith('Error get books/deep-work response {"message":"boom"}')
+    // The console names the request and outcome; the body, which may echo what was sent, stays out.
+    expect(log.mock.calls).toEqual([['Error get books/deep-work status 500 code ERR_BAD_RESPONSE']])
     const record = sharedExtras()['Error Data'] as Record<string, unknown>
     expect(record.config).toEqual({ url: 'books/deep-work', method: 'get', config: '{}' })
     expect(record.request).toMatchObject({

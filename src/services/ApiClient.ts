@@ -8,7 +8,7 @@ import axios, {
 import { reporting } from '@/analytics/reporting'
 import { redactSecrets } from './redactSecrets'
 import { sessionStore } from './sessionStore'
-import { clearContentCaches } from '@/offline/clearContentCaches'
+import { clearReaderCaches } from '@/offline/clearContentCaches'
 import { settings } from './settings'
 import type { User } from './User'
 
@@ -144,7 +144,7 @@ export class ApiClient {
         if (failure.response?.status === 401) {
           sessionStore.removeAuth()
           // The next account on this device must not be shown this reader's cached library.
-          void clearContentCaches()
+          void clearReaderCaches()
         }
         this._logError(failure)
       }
@@ -192,7 +192,8 @@ export class ApiClient {
         console.log('Error in _skipError', error)
       }
       if (skip) return
-      console.log(`Error ${method} ${path} response ${toJson(response.data)}`)
+      // The body can echo what was sent; the line names the request and its outcome only.
+      console.log(`Error ${method} ${path} status ${response.status}${failure.code ? ` code ${failure.code}` : ''}`)
       record.response = { data: toJson(response.data), headers: toJson(response.headers) }
     } else {
       if (!request) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEVICE_READY_EVENT, phoneBridge } from './phoneBridge'
+import { DEVICE_READY_EVENT, phoneBridge, type BackgroundModePlugin } from './phoneBridge'
 
 describe('phoneBridge in a plain browser', () => {
   it('is absent and answers with web device information', async () => {
@@ -35,6 +35,17 @@ describe('phoneBridge inside the phone app', () => {
     const appRate = { setPreferences: vi.fn() }
     vi.stubGlobal('AppRate', appRate)
     expect(phoneBridge.appRate()).toBe(appRate)
+  })
+
+  const complete: BackgroundModePlugin = { enable: () => undefined, disable: () => undefined, isActive: () => true }
+  const partial: Partial<BackgroundModePlugin> = { enable: () => undefined, disable: () => undefined }
+  it.each<[string, object | undefined, boolean]>([
+    ['a complete plugin', complete, true],
+    ['a plugin without isActive', partial, false],
+    ['no plugin', undefined, false],
+  ])('hands out the background-mode plugin for %s: %s', (_name, plugin, handed) => {
+    vi.stubGlobal('cordova', { plugins: { backgroundMode: plugin } })
+    expect(phoneBridge.backgroundMode()).toBe(handed ? plugin : undefined)
   })
 
   it('calls a "deviceready" listener until it is disposed', () => {

@@ -25,6 +25,13 @@ export interface AppRatePlugin {
   setPreferences(preferences: AppRatePreferences): void
 }
 
+/** The wrapper's background mode: keeps audio playing while the app is in the background. */
+export interface BackgroundModePlugin {
+  enable(): void
+  disable(): void
+  isActive(): boolean
+}
+
 export const DEVICE_READY_EVENT = 'deviceready'
 export const WEB_PLATFORM = 'web'
 
@@ -111,6 +118,36 @@ export const phoneBridge = {
   appRate(): AppRatePlugin | undefined {
     const appRate = bridgeGlobals().AppRate
     return typeof appRate?.setPreferences === 'function' ? (appRate as AppRatePlugin) : undefined
+  },
+
+  /** The wrapper's background-mode plugin, when it has one. */
+  backgroundMode(): BackgroundModePlugin | undefined {
+    const plugin = bridgeGlobals().cordova?.plugins?.backgroundMode
+    const usable = ['enable', 'disable', 'isActive'].every((name) => typeof plugin?.[name] === 'function')
+    return usable ? (plugin as BackgroundModePlugin) : undefined
+  },
+
+  /** Calls an action of one of the wrapper's plugins; rejects in a plain browser or when the plugin fails. */
+  callPlugin(service: string, action: string, args: unknown[] = []): Promise<unknown> {
+    const exec = bridgeGlobals().cordova?.exec
+    if (typeof exec !== 'function') return Promise.reject(new Error(`No phone bridge for ${service}.${action}`))
+    return new Promise((resolve, reject) => exec(resolve, reject, service, action, args))
+  },
+
+  /** Names of the wrapper's plugins, for diagnostics. */
+  pluginNames(): string[] {
+    const globals = bridgeGlobals()
+    return Object.keys({ ...(globals.cordova?.plugins ?? {}), ...(globals.Capacitor?.Plugins ?? {}) })
+  },
+
+  /** Resolves once the wrapper is ready (at once when it already was: the wrapper's event is sticky). */
+  whenDeviceReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = phoneBridge.onDeviceReady(() => {
+        stop()
+        resolve()
+      })
+    })
   },
 
   /** Installs the provider the wrapper asks for the device's unique id. */

@@ -31,18 +31,51 @@ function dangers(html: string): string[] {
       found.push(`<${tag}>`)
     for (const attribute of element.attributes) {
       const name = attribute.name.toLowerCase()
-      if (name.startsWith('on') || name === 'style' || name === 'srcset' || name.includes('href') && name !== 'href')
+      if (name.startsWith('on') || name === 'style' || name.includes('href') && name !== 'href')
         found.push(`${tag}[${name}]`)
-      if ((name === 'href' || name === 'src') && /^\s*(javascript|data|vbscript):/i.test(attribute.value))
+      if (['href', 'src', 'cite'].includes(name) && /^\s*(javascript|data|vbscript):/i.test(attribute.value))
         found.push(`${tag}[${name}=${attribute.value}]`)
+      if (name === 'srcset' && /(javascript|data|vbscript):/i.test(attribute.value)) found.push(`${tag}[srcset]`)
     }
   }
   return found
 }
 
+/** A chapter as the backend sends them: sections, footnotes with their back links, ruby, a responsive figure. */
+const STRUCTURED_CHAPTER = [
+  '<article id="chapter-3"><header><h2 id="the-loop">The habit loop</h2><p>Part one</p></header>',
+  '<section id="cue"><h3>Cue</h3><p>A cue<a href="#fn1" id="ref1"><sup>1</sup></a> starts it.',
+  ' The word <ruby>習慣<rp>(</rp><rt>しゅうかん</rt><rp>)</rp></ruby> means habit.</p>',
+  '<blockquote cite="https://example.org/source"><p>Quoted <q cite="/app/books">inline</q>.</p></blockquote>',
+  '<aside class="tip"><div><span>Stack one habit on another.</span></div></aside></section>',
+  '<section id="reward"><figure><img src="/api/media/images/loop.png" srcset="/api/media/images/loop.png 1x, /api/media/images/loop@2x.png 2x" sizes="100vw" alt="Loop">',
+  '<figcaption>The loop</figcaption></figure><p><del cite="/notes/1">old</del><ins>new</ins></p></section>',
+  '<footer><section class="footnotes"><ol><li id="fn1"><p>See the notes. <a href="#ref1">↩</a></p></li></ol></section></footer>',
+  '</article>',
+].join('')
+
 describe('sanitizeHtml', () => {
   it('keeps the formatting of a chapter exactly', () => {
     expect(sanitizeHtml(BOOK_CHAPTER)).toBe(BOOK_CHAPTER)
+  })
+
+  it('keeps the structure of a chapter with sections, footnotes, ruby and a figure unchanged', () => {
+    expect(sanitizeHtml(STRUCTURED_CHAPTER)).toBe(STRUCTURED_CHAPTER)
+  })
+
+  it.each([
+    ['a telephone link', '<a href="tel:+15551234">call</a>', '<a>call</a>'],
+    ['a file transfer link', '<a href="ftp://files.example/x">get</a>', '<a>get</a>'],
+    ['a text message link', '<a href="sms:+15551234">text</a>', '<a>text</a>'],
+    ['an id that shadows a document property', '<img id="cookie" src="/a.png"><p id="location">x</p>', '<img src="/a.png"><p>x</p>'],
+    ['a name or id that shadows a form property', '<p id="getElementById">x</p>', '<p>x</p>'],
+    ['an id of the app frame', '<div id="app"><p id="iosFix">x</p></div>', '<div><p>x</p></div>'],
+    ['a script quotation source', '<blockquote cite="javascript:steal()">q</blockquote>', '<blockquote>q</blockquote>'],
+    ['a srcset with one unsafe candidate', '<img src="/a.png" srcset="/a.png 1x, javascript:steal() 2x" sizes="50vw">', '<img src="/a.png">'],
+    ['a srcset with a data image', '<img srcset="data:image/svg+xml;base64,PHN2Zz4= 1x">', '<img>'],
+    ['a srcset outside an image', '<p srcset="/a.png 1x">x</p>', '<p>x</p>'],
+  ])('refuses %s', (_name, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
   })
 
   it('gives the same markup on a second pass, so stored ranges keep pointing at the same nodes', () => {

@@ -1,3 +1,4 @@
+import { reporting } from '@/analytics/reporting'
 import { appStorage } from './appStorage'
 import { isPrerendering } from './pageGlobals'
 import type { AuthResponse, User } from './User'
@@ -5,6 +6,7 @@ import type { AuthResponse, User } from './User'
 export const TOKEN_KEY = 'auth_token'
 export const USER_KEY = 'user'
 export const NO_USER_ERROR = 'Can not set username, no user'
+export const BAD_STORED_USER_ERROR = 'Stored user is not a user record; removed'
 
 /** Refreshes the analytics user properties after the stored user changed. */
 export type UserPropertiesHook = (user: User) => unknown
@@ -44,6 +46,16 @@ function decodeUserId(token: string): number | string | null {
   return typeof id === 'number' || typeof id === 'string' ? id : null
 }
 
+function parsedUser(stored: string): User | null {
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as User
+  } catch {
+    // Not JSON at all: handled as any other value of the wrong shape.
+  }
+  return null
+}
+
 function requireUser(): User {
   const user = sessionStore.getUser()
   if (!user) throw new Error(NO_USER_ERROR)
@@ -67,10 +79,15 @@ export const sessionStore = {
     return decodeUserId(token)
   },
 
+  /** A stored value that is not a user record counts as none; it is removed and reported once. */
   getUser(): User | null {
     const stored = appStorage.getItem(USER_KEY)
     if (!stored) return null
-    return JSON.parse(stored) as User
+    const user = parsedUser(stored)
+    if (user) return user
+    appStorage.removeItem(USER_KEY)
+    reporting.captureException(new Error(BAD_STORED_USER_ERROR))
+    return null
   },
 
   getUsername(): string | null {

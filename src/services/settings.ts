@@ -1,3 +1,5 @@
+import { cacheHostSettings } from './cacheHostSettings'
+
 /**
  * Build-time settings. Each is read from `import.meta.env.VITE_*`; the defaults below apply when a
  * variable is unset or empty. `.env.example` lists them all.
@@ -150,6 +152,12 @@ export const settings = {
     tweetIntentUrl: text(import.meta.env.VITE_TWEET_INTENT_URL, 'https://twitter.com/intent/tweet'),
     /** The product's handle on that network, without "@". */
     socialHandle: text(import.meta.env.VITE_SOCIAL_HANDLE, 'vellumind'),
+  },
+  /** Hosts of media and web fonts whose answers the service worker caches. */
+  offlineCache: cacheHostSettings,
+  support: {
+    /** Where readers can write to the support team directly. */
+    email: text(import.meta.env.VITE_SUPPORT_EMAIL, 'support@vellumind.com'),
   },
   appRate: {
     /** The app's numeric identifier in the iOS app store; set it for the phone app's build. */

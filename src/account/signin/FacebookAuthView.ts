@@ -3,7 +3,7 @@ import { apiService } from '@/services/apiService'
 import { facebookSdk, type FacebookLoginAnswer } from '@/services/facebookSdk'
 import { assertDefined } from '@/services/helpers'
 import { answerOf, FB_NO_EMAIL, FB_NO_EMAIL_CODE, GENERIC_ERROR, isRecord, showSocialError, textMessage } from './authMessages'
-import { failureSummary } from './failureSummary'
+import { failureSummary } from '@/services/failureSummary'
 import type { BoundAuthView } from './SocialAuthView'
 
 export const FACEBOOK_LOGIN_OPTIONS = { auth_type: 'rerequest', scope: 'public_profile,email', return_scopes: true }

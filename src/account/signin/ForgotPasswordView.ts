@@ -3,7 +3,7 @@ import { reporting } from '@/analytics/reporting'
 import { apiService } from '@/services/apiService'
 import type { SignInForm } from '@/services/api/accountApi'
 import { deviceService } from '@/services/deviceService'
-import { answerOf, badRequest, EMAIL_UNKNOWN, fieldErrorsOf, isOnly, unknownEmailMessage } from './authMessages'
+import { answerOf, EMAIL_UNKNOWN, fieldErrorsOf, isOnly, unknownEmailMessage } from './authMessages'
 import { defaultSignInModel } from './signInModels'
 
 export type ForgotPasswordState = 'form' | 'success'
@@ -40,7 +40,7 @@ export class ForgotPasswordView {
       const errors = fieldErrorsOf(answer.data)
       const ios = await insideIOSApp()
       if (isOnly(errors.email, EMAIL_UNKNOWN)) errors.email = [unknownEmailMessage(ios)]
-      this.validation.showErrors(badRequest(errors))
+      this.validation.showMessages(errors)
     }
   }
 }

@@ -4,7 +4,7 @@ import { apiService } from '@/services/apiService'
 import { googleSignIn, type GoogleSignedInUser, type Disposer } from '@/services/googleSignIn'
 import { settings } from '@/services/settings'
 import { GENERIC_ERROR, GOOGLE_INCOGNITO, GOOGLE_POPUP_CLOSED, showSocialError, textMessage } from './authMessages'
-import { failureSummary } from './failureSummary'
+import { failureSummary } from '@/services/failureSummary'
 import type { BoundAuthView } from './SocialAuthView'
 
 export const POPUP_CLOSED_CODE = 'popup_closed_by_user'

@@ -2,7 +2,6 @@ import { reporting } from '@/analytics/reporting'
 import { apiService } from '@/services/apiService'
 import {
   answerOf,
-  badRequest,
   invalidCredentialsMessage,
   isRecord,
   SOCIAL_ONLY_CODE,
@@ -10,7 +9,7 @@ import {
   textMessage,
   UNEXPECTED_LOGIN_ERROR,
 } from './authMessages'
-import { failureSummary } from './failureSummary'
+import { failureSummary } from '@/services/failureSummary'
 import type { NamedRoute } from './signInModels'
 import { SocialAuthView } from './SocialAuthView'
 
@@ -49,7 +48,7 @@ export class LoginView extends SocialAuthView {
         isRecord(body) && body.code === SOCIAL_ONLY_CODE
           ? socialOnlyMessage(providerNames(body))
           : invalidCredentialsMessage()
-      this.validation.showErrors(badRequest({ email: [message] }))
+      this.validation.showMessages({ email: [message] })
       return
     }
     if (answer?.status === 400) {
@@ -58,6 +57,6 @@ export class LoginView extends SocialAuthView {
     }
     console.error(UNEXPECTED_LOGIN_ERROR, failureSummary(error))
     reporting.captureException(error)
-    this.validation.showErrors(badRequest({ email: [textMessage(UNEXPECTED_LOGIN_ERROR)] }))
+    this.validation.showMessages({ email: [textMessage(UNEXPECTED_LOGIN_ERROR)] })
   }
 }

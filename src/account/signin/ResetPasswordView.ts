@@ -1,7 +1,7 @@
 import { Validation } from '@/app/forms/Validation'
 import { apiService } from '@/services/apiService'
 import type { ResetPasswordForm } from '@/services/api/accountApi'
-import { failureSummary } from './failureSummary'
+import { failureSummary } from '@/services/failureSummary'
 import { defaultResetModel } from './signInModels'
 
 export type ResetPasswordState = 'form' | 'notoken' | 'success'

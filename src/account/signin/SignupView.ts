@@ -1,6 +1,6 @@
 import { isOnboardingEnabled } from '@/services/experimentFlags'
 import { apiService } from '@/services/apiService'
-import { answerOf, badRequest, EMAIL_TAKEN, emailTakenMessage, fieldErrorsOf, isOnly } from './authMessages'
+import { answerOf, EMAIL_TAKEN, emailTakenMessage, fieldErrorsOf, isOnly } from './authMessages'
 import type { NamedRoute } from './signInModels'
 import { SocialAuthView } from './SocialAuthView'
 
@@ -41,6 +41,6 @@ export class SignupView extends SocialAuthView {
     }
     const errors = fieldErrorsOf(answer.data)
     if (isOnly(errors.email, EMAIL_TAKEN)) errors.email = [emailTakenMessage()]
-    this.validation.showErrors(badRequest(errors))
+    this.validation.showMessages(errors)
   }
 }

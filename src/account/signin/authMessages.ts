@@ -1,4 +1,4 @@
-import type { ComposedMessage, MessagePart, Validation } from '@/app/forms/Validation'
+import { serverErrorsOf, type ComposedMessage, type MessagePart, type Validation, type ValidationErrors } from '@/app/forms/Validation'
 
 export const SOCIAL_FIELD = 'social'
 
@@ -61,14 +61,9 @@ export function unknownEmailMessage(insideIOSApp: boolean): ComposedMessage {
   }
 }
 
-/** The failure record of an HTTP 400 answer with these field errors, as `showErrors` takes it. */
-export function badRequest(errors: Record<string, unknown>): { response: { status: 400; data: { errors: Record<string, unknown> } } } {
-  return { response: { status: 400, data: { errors } } }
-}
-
 /** One message under `social`, replacing any earlier field errors. */
 export function showSocialError(validation: Validation, message: ComposedMessage): void {
-  validation.showErrors(badRequest({ [SOCIAL_FIELD]: [message] }))
+  validation.showMessages({ [SOCIAL_FIELD]: [message] })
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -82,8 +77,8 @@ export function answerOf(error: unknown): { status: number; data: unknown } | nu
 }
 
 /** The field messages of an HTTP 400 answer's body. */
-export function fieldErrorsOf(data: unknown): Record<string, unknown> {
-  return isRecord(data) && isRecord(data.errors) ? { ...data.errors } : {}
+export function fieldErrorsOf(data: unknown): ValidationErrors {
+  return serverErrorsOf(data) ?? {}
 }
 
 /** True when the list is exactly the one message. */

@@ -91,6 +91,11 @@ describe('SignupView', () => {
       email: ['Email has already been taken', 'Enter a valid email address.'],
     },
     { case: 'another field message', errors: { email: ['Enter a valid email address.'] }, email: ['Enter a valid email address.'] },
+    {
+      case: 'no link the server built from parts',
+      errors: { email: ['Enter a valid email address.', { parts: ['Sign in ', { text: 'here', to: 'https://evil.example/' }] }] },
+      email: ['Enter a valid email address.'],
+    },
   ])('shows $case', async ({ errors, email }) => {
     vi.mocked(apiService.register).mockRejectedValue(badRequest({ ...errors, password: ['Too short'] }))
     const view = new SignupView(...callbacks())

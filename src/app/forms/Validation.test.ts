@@ -122,6 +122,24 @@ describe('Validation', () => {
     ])
   })
 
+  it.each([
+    ['a list', { email: ['Taken', { parts: ['See ', { text: 'our page', to: 'https://evil.example/' }] }] }, { email: ['Taken'] }],
+    ['a lone message', { _schema: { parts: [{ text: 'Sign in here', to: '//evil.example/login' }] } }, { _schema: [] }],
+  ])('drops link parts a server answer puts in %s: only the client builds those', (_where, errors, kept) => {
+    const validation = new Validation()
+    validation.showErrors(answered(400, { errors }))
+    expect(validation.errors).toEqual(kept)
+  })
+
+  it('shows the messages the client composed, links included, replacing earlier ones', () => {
+    const validation = new Validation()
+    validation.showErrors(answered(400, { errors: { password: ['Too short'] } }))
+    const composed = { parts: ['Email or password is invalid. ', { text: 'Forgot password?', to: '/app/password/forgot' }] }
+    validation.showMessages({ email: [composed] })
+    expect(validation.errors).toEqual({ email: [composed] })
+    expect([validation.stateClass('email'), validation.stateClass('password')]).toEqual(['is-invalid', 'is-valid'])
+  })
+
   it('keeps only messages it can show from a malformed body', () => {
     const validation = new Validation()
     validation.showErrors(answered(400, { errors: { email: ['Taken', 3, null], username: 'Too short' } }))

@@ -30,31 +30,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function isMessagePart(value: unknown): value is MessagePart {
-  return (
-    typeof value === 'string' ||
-    (isRecord(value) && typeof value.text === 'string' && typeof value.to === 'string')
-  )
-}
-
-function isFormMessage(value: unknown): value is FormMessage {
-  return (
-    typeof value === 'string' ||
-    (isRecord(value) && Array.isArray(value.parts) && value.parts.every(isMessagePart))
-  )
-}
-
-function messagesOf(value: unknown): FormMessage[] {
-  if (Array.isArray(value)) return value.filter(isFormMessage)
+/**
+ * A server's messages are text (shown as sanitised markup); anything else, links built from parts
+ * included, is dropped: only the client's own message builders make those.
+ */
+function serverMessagesOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((message): message is string => typeof message === 'string')
   // A lone message where a list belongs still names a rejected field.
-  return isFormMessage(value) ? [value] : []
+  return typeof value === 'string' ? [value] : []
 }
 
 /** The `errors` member of an HTTP 400 body as field messages; null when the body has none. */
-function errorsOf(body: unknown): ValidationErrors | null {
+export function serverErrorsOf(body: unknown): Record<string, string[]> | null {
   if (!isRecord(body) || !isRecord(body.errors)) return null
-  const errors: ValidationErrors = {}
-  for (const [field, value] of Object.entries(body.errors)) errors[field] = messagesOf(value)
+  const errors: Record<string, string[]> = {}
+  for (const [field, value] of Object.entries(body.errors)) errors[field] = serverMessagesOf(value)
   return errors
 }
 
@@ -89,7 +79,13 @@ export class Validation {
     this.isValidated = true
     const answer = badRequestAnswer(error)
     if (!answer) throw error
-    this.errors = errorsOf(answer.data)
+    this.errors = serverErrorsOf(answer.data)
+  }
+
+  /** Messages the client composed itself (they may hold links), in place of any earlier ones. */
+  showMessages(errors: ValidationErrors): void {
+    this.isValidated = true
+    this.errors = { ...errors }
   }
 
   stateClass(field: string): FieldState {

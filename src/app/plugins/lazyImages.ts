@@ -10,7 +10,15 @@ export interface LazyImageOptions {
 
 interface LazyState {
   src: string
+  error?: string
   options: LazyImageOptions
+}
+
+/** An image address, or one with its own picture for when it fails (an article's default cover). */
+export type LazySource = string | { src: string; error?: string }
+
+function sourceOf(value: LazySource): { src: string; error?: string } {
+  return typeof value === 'string' ? { src: value } : value
 }
 
 const states = new WeakMap<HTMLImageElement, LazyState>()
@@ -34,7 +42,7 @@ function observerFor(options: LazyImageOptions): IntersectionObserver {
         const el = entry.target as HTMLImageElement
         observer.unobserve(el)
         const state = states.get(el)
-        if (state) load(el, state.src, state.options)
+        if (state) load(el, state.src, state.options, state.error)
       }
     },
     // The app scrolls inside "#app", so that element is the root the pre-load margin extends.
@@ -44,7 +52,7 @@ function observerFor(options: LazyImageOptions): IntersectionObserver {
   return observer
 }
 
-function load(el: HTMLImageElement, src: string, options: LazyImageOptions): void {
+function load(el: HTMLImageElement, src: string, options: LazyImageOptions, error = options.error): void {
   el.crossOrigin = 'anonymous'
   let failures = 0
   el.onerror = () => {
@@ -52,7 +60,7 @@ function load(el: HTMLImageElement, src: string, options: LazyImageOptions): voi
     // One attempt: a failed image shows the error picture and is not tried again.
     if (failures >= options.attempt) {
       el.onerror = null
-      el.src = options.error
+      el.src = error
     }
   }
   el.src = src
@@ -62,7 +70,7 @@ function observe(el: HTMLImageElement, options: LazyImageOptions): void {
   const state = states.get(el)
   if (!state) return
   if (typeof IntersectionObserver === 'undefined') {
-    load(el, state.src, options)
+    load(el, state.src, options, state.error)
     return
   }
   const observer = observerFor(options)
@@ -71,18 +79,20 @@ function observe(el: HTMLImageElement, options: LazyImageOptions): void {
   observer.observe(el)
 }
 
-function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, string> {
+function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, LazySource> {
   return {
     mounted(el, binding) {
       el.crossOrigin = 'anonymous'
       el.src = options.loading
-      states.set(el, { src: binding.value, options })
+      states.set(el, { ...sourceOf(binding.value), options })
       observe(el, options)
     },
     updated(el, binding) {
-      if (binding.value === binding.oldValue) return
+      const next = sourceOf(binding.value)
       const state = states.get(el)
-      if (state) state.src = binding.value
+      if (!state || (state.src === next.src && state.error === next.error)) return
+      state.src = next.src
+      state.error = next.error
       el.src = options.loading
       observe(el, options)
     },

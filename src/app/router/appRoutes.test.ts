@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { createMemoryHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { createAppRouter } from './createAppRouter'
 import { withSiteRoutes, createRouter, redirectTo } from './siteRoutes'
 import { sessionStore } from '@/services/sessionStore'
@@ -93,10 +93,21 @@ describe('site routes', () => {
     ])
   })
 
-  it('a front end\'s own route wins over a shared one of the same path', () => {
+  it.each([
+    ['the same path', [{ path: '/about', name: 'own_about' }], '/about', 'own_about', '/about'],
+    ['the same name', [{ path: '/old-app/login', name: 'login' }], '/old-app/login', 'login', '/old-app/login'],
+    ['the same name on a child', [{ path: '/old-app', children: [{ path: 'books', name: 'books' }] }], '/old-app/books', 'books', '/old-app/books'],
+  ])('a front end\'s own route wins over a shared one of %s, for path and name', (_case, own, path, name, namedPath) => {
     const Own = { template: '<div/>' }
-    const router = createRouter(withSiteRoutes([{ path: '/about', name: 'own_about', component: Own }]))
-    expect(router.resolve('/about').name).toBe('own_about')
+    const withComponents = own.map((route) => ({
+      ...route,
+      component: Own,
+      children: 'children' in route ? route.children.map((child) => ({ ...child, component: Own })) : undefined,
+    })) as RouteRecordRaw[]
+    const router = createRouter(withSiteRoutes(withComponents))
+    expect(router.resolve(path).name).toBe(name)
+    expect(router.resolve({ name }).path).toBe(namedPath)
+    expect(router.getRoutes().filter((route) => route.name === name)).toHaveLength(1)
   })
 
   it.each([

@@ -57,6 +57,22 @@ describe('access guard', () => {
     expect(capture).toHaveBeenCalled()
   })
 
+  it('takes a stored user that is not JSON as none: the navigation goes on, the value goes and is reported', async () => {
+    const setUser = vi.spyOn(reporting, 'setUser').mockImplementation(() => undefined)
+    const capture = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
+    vi.spyOn(deviceService, 'isIOS').mockResolvedValue(false)
+    sessionStore.saveAuth({ token: 'WzddLnNpZw==', user: reader })
+    localStorage.setItem('user', '{"id":7,"email":')
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/app/books')
+    await router.push('/app/articles')
+    expect(router.currentRoute.value.name).toBe('articles')
+    expect(setUser).toHaveBeenCalledWith(null)
+    expect(localStorage.getItem('user')).toBeNull()
+    expect(localStorage.getItem('auth_token')).toBe('WzddLnNpZw==')
+    expect(capture).toHaveBeenCalledOnce()
+  })
+
   it('puts the stored user on the reporting scope at every navigation with a token', async () => {
     const setUser = vi.spyOn(reporting, 'setUser').mockImplementation(() => undefined)
     await navigate('/app/books', { token: true, iOS: false })

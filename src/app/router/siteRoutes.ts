@@ -44,9 +44,31 @@ const SITE_ROUTES: ReadonlyArray<readonly [path: string, name: string]> = [
   ['/app', 'books'],
 ]
 
-/** A front end's own routes followed by the site's shared routes, each of which leaves by a full page load. */
+function namesOf(routes: readonly RouteRecordRaw[]): Set<unknown> {
+  const names = new Set<unknown>()
+  for (const route of routes) {
+    if (route.name !== undefined) names.add(route.name)
+    for (const name of namesOf(route.children ?? [])) names.add(name)
+  }
+  return names
+}
+
+function samePath(a: string, b: string): boolean {
+  const bare = (path: string) => path.toLowerCase().replace(/\/$/, '') || '/'
+  return bare(a) === bare(b)
+}
+
+/**
+ * A front end's own routes followed by the site's shared routes, each of which leaves by a full page
+ * load. A shared route whose name or path the front end uses itself is left out: a later route of the
+ * same name would replace the front end's own in the router.
+ */
 export function withSiteRoutes(routes: RouteRecordRaw[]): RouteRecordRaw[] {
-  return [...routes, ...SITE_ROUTES.map(([path, name]) => fullPageLoadRoute(path, name))]
+  const names = namesOf(routes)
+  const shared = SITE_ROUTES.filter(
+    ([path, name]) => !names.has(name) && !routes.some((route) => samePath(route.path, path)),
+  )
+  return [...routes, ...shared.map(([path, name]) => fullPageLoadRoute(path, name))]
 }
 
 /** A plain history-mode router over a route list: no guards, no scroll behaviour. */

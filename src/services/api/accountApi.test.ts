@@ -3,9 +3,11 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSentry } from '@/analytics/fakeSentry'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
-import { CONTENT_CACHE_NAMES } from '@/offline/clearContentCaches'
+import { READER_CACHE_NAMES } from '@/offline/clearContentCaches'
 import { resetDeviceInfoCache } from '../deviceService'
 import { sessionStore } from '../sessionStore'
+import { appStorage } from '../appStorage'
+import { OQ_DATA_KEY, OQ_STEP_KEY } from '../questionnaireStorage'
 import { TUTORIAL_AUTO_SHOW_KEY } from '../tutorialAutoShow'
 import { apiMode, systemHeaders } from './apiCore'
 import { AUTH_CALLBACK_WAIT_MS, FIRST_PAGE_KEY, GUARD_TEXTS, accountApi, UNKNOWN_SIGN_UP_TYPE } from './accountApi'
@@ -108,7 +110,7 @@ describe('sign-up', () => {
     // The backend's view of the visitor replaces the stored one.
     expect(localStorage.getItem('vl_ab_cid')).toBe('cid-backend')
     expect(storedExperiments()).toEqual(backendAb.experiments)
-    expect(deleted).toEqual([...CONTENT_CACHE_NAMES])
+    expect(deleted).toEqual([...READER_CACHE_NAMES])
   })
 
   it('notifies the tracker, site tag, pixel and ad queue in that order and always waits the full second', async () => {
@@ -255,8 +257,10 @@ describe('sign-in', () => {
 describe('logout', () => {
   beforeEach(() => sessionStore.saveAuth({ token, user: reader }))
 
-  it('removes the session after the backend accepted, signs out of both providers and records it', async () => {
+  it('removes the session and the questionnaire answers after the backend accepted, signs out of both providers and records it', async () => {
     server.use(answer('post', 'auth/logout', () => HttpResponse.json({ data: {} })))
+    appStorage.setItem(OQ_DATA_KEY, '{"tags":[]}')
+    appStorage.setItem(OQ_STEP_KEY, 'questionnaire_time')
     const googleSignOut = vi.fn(async () => {})
     vi.stubGlobal('gapi', { load: () => {}, auth2: { getAuthInstance: () => ({ signOut: googleSignOut }) } })
     const fbLogout = vi.fn()
@@ -266,10 +270,11 @@ describe('logout', () => {
 
     expect(sent[0].headers.get('Authorization')).toBe(`Basic ${btoa(`${token}:`)}`)
     expect(sessionStore.loggedIn()).toBe(false)
+    expect([appStorage.getItem(OQ_DATA_KEY), appStorage.getItem(OQ_STEP_KEY)]).toEqual([null, null])
     expect(googleSignOut).toHaveBeenCalledOnce()
     expect(fbLogout).toHaveBeenCalledOnce()
     expect(analyticsTracker.logout).toHaveBeenCalledOnce()
-    expect(deleted).toEqual([...CONTENT_CACHE_NAMES])
+    expect(deleted).toEqual([...READER_CACHE_NAMES])
   })
 
   it('a failed Google sign-out is reported and Facebook still signs out', async () => {
@@ -290,10 +295,12 @@ describe('logout', () => {
     expect(fakeSentry.reports).toEqual([])
   })
 
-  it('a failed request rejects and keeps the session', async () => {
+  it('a failed request rejects and keeps the session and the answers', async () => {
     server.use(answer('post', 'auth/logout', () => HttpResponse.json({}, { status: 500 })))
+    appStorage.setItem(OQ_DATA_KEY, '{"tags":[]}')
     await expect(accountApi.logout()).rejects.toMatchObject({ response: { status: 500 } })
     expect(sessionStore.getToken()).toBe(token)
+    expect(appStorage.getItem(OQ_DATA_KEY)).toBe('{"tags":[]}')
     expect(analyticsTracker.logout).not.toHaveBeenCalled()
   })
 })
@@ -324,5 +331,30 @@ describe('password and support', () => {
     server.use(answer('post', 'users/support', () => HttpResponse.json({ data: {} })))
     await accountApi.sendSupportRequest('Hello', 'The app is great')
     expect(sent[0].body).toEqual({ subject: 'Hello', body: 'The app is great' })
+  })
+})
+
+describe('the offline cache around a new session', () => {
+  it.each([
+    { via: 'sign-up', path: 'auth/register', extra: {}, call: () => accountApi.register({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'sign-in', path: 'auth/token', extra: {}, call: () => accountApi.login({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'Google', path: 'auth/google', extra: { auth_type: 'login' }, call: () => accountApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }) },
+    { via: 'Facebook', path: 'auth/facebook', extra: { auth_type: 'register' }, call: () => accountApi.facebookLoginOrRegister({ facebookToken: 't' }) },
+    { via: 'password reset', path: 'auth/password/reset/confirm', extra: {}, call: () => accountApi.resetPassword({ reset_token: 'rt', password: 'newpass' }) },
+  ])("a session saved by $via is stored only after the last reader's cached answers are gone", async ({ path, extra, call }) => {
+    sessionStore.saveAuth({ token: 'previous-token', user: { id: 3, email: 'before@example.com', username: 'before' } })
+    const tokenWhenDeleted: Array<string | null> = []
+    vi.stubGlobal('caches', {
+      delete: async (name: string) => {
+        deleted.push(name)
+        tokenWhenDeleted.push(sessionStore.getToken())
+        return true
+      },
+    })
+    server.use(answer('post', path, () => HttpResponse.json(signInAnswer(extra))))
+    await timed(call)
+    expect([...deleted].sort()).toEqual([...READER_CACHE_NAMES].sort())
+    expect(tokenWhenDeleted.every((stored) => stored === 'previous-token')).toBe(true)
+    expect(sessionStore.getToken()).toBe(token)
   })
 })

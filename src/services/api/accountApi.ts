@@ -3,13 +3,14 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { pixelNotice } from '@/analytics/pixelNotice'
 import { reporting } from '@/analytics/reporting'
 import { siteTagNotice } from '@/analytics/siteTagNotice'
-import { clearContentCaches } from '@/offline/clearContentCaches'
+import { clearReaderCaches } from '@/offline/clearContentCaches'
 import { AbHint } from '../AbHint'
 import { abTests, type AbEventData } from '../abTests'
 import { apiClient, type ApiResponse } from '../ApiClient'
 import { appStorage } from '../appStorage'
 import { facebookSdk } from '../facebookSdk'
 import { googleSignIn } from '../googleSignIn'
+import { removeStoredQuestionnaire } from '../questionnaireStorage'
 import { waitForCallbacks } from '../helpers'
 import { sessionStore } from '../sessionStore'
 import { setTutorialAutoShow } from '../tutorialAutoShow'
@@ -94,7 +95,7 @@ function pageCookies(): string {
 
 /** A session is about to be saved or was removed: the last reader's cached lists must not be shown. */
 async function startFreshSession(auth: AuthResponse): Promise<void> {
-  await clearContentCaches()
+  await clearReaderCaches()
   sessionStore.saveAuth(auth)
 }
 
@@ -186,7 +187,8 @@ export const accountApi = {
   async logout(): Promise<void> {
     await apiClient.post('auth/logout')
     sessionStore.removeAuth()
-    await clearContentCaches()
+    removeStoredQuestionnaire()
+    await clearReaderCaches()
     await accountApi.logoutSocial()
     await guarded(GUARD_TEXTS.logout, () => analyticsTracker.logout())
   },

@@ -1,5 +1,6 @@
 import type { ApiResponse, RequestOptions } from '../ApiClient'
 import type { Id } from './records'
+import { loggableError } from '../failureSummary'
 
 export const SYSTEM_USER_HEADER = 'X-VL-SYSTEM-USER'
 
@@ -27,7 +28,7 @@ export function segment(value: Id): string {
 }
 
 export function consoleLog(text: string, error: unknown): void {
-  console.error(text, error)
+  console.error(text, loggableError(error))
 }
 
 /** The answer body, typed as the backend's contract for this path gives it. */

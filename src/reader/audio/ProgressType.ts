@@ -1,0 +1,4 @@
+export enum ProgressType {
+  Book = 0,
+  Chapter = 1,
+}
