@@ -27,6 +27,11 @@ export interface RouteStartup {
   page: string
   /** The screen a route opens on (a lazily loaded module), or undefined for the page alone. */
   screen: string | undefined
+  /**
+   * False for what a screen loads in turn once it is drawn (a library for its first search, the
+   * highlight layer after the text): measured with the page, for the record, but not a start-up.
+   */
+  startup: boolean
   files: string[]
   bytes: number
 }
@@ -39,20 +44,12 @@ function staticClosure(manifest: Manifest, key: string, found = new Set<string>(
   return found
 }
 
-/** The lazily loaded modules reachable from these chunks (screens and what they load in turn). */
-function screensOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
-  const screens = new Set<string>()
-  const visit = (key: string): void => {
-    for (const chunk of staticClosure(manifest, key)) {
-      for (const lazy of manifest[chunk].dynamicImports ?? []) {
-        if (screens.has(lazy) || lazy.includes(AFTER_RENDER_MARK)) continue
-        screens.add(lazy)
-        visit(lazy)
-      }
-    }
-  }
-  for (const key of keys) visit(key)
-  return screens
+/** The modules these chunks load lazily, leaving out those that load after the first screen. */
+function lazyImportsOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
+  const found = new Set<string>()
+  for (const key of keys)
+    for (const lazy of manifest[key]?.dynamicImports ?? []) if (!lazy.includes(AFTER_RENDER_MARK)) found.add(lazy)
+  return found
 }
 
 /**
@@ -64,14 +61,19 @@ export function routeStartups(manifest: Manifest, sizeOf: (file: string) => numb
   const pages = Object.keys(manifest).filter((key) => manifest[key].isEntry && key.endsWith('.html'))
   for (const page of pages) {
     const base = staticClosure(manifest, page)
-    const measure = (screen: string | undefined): RouteStartup => {
+    const measure = (screen: string | undefined, startup: boolean): RouteStartup => {
       const keys = new Set(base)
       if (screen) for (const key of staticClosure(manifest, screen)) keys.add(key)
       const files = [...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'))
-      return { page, screen, files, bytes: files.reduce((sum, file) => sum + sizeOf(file), 0) }
+      return { page, screen, startup, files, bytes: files.reduce((sum, file) => sum + sizeOf(file), 0) }
     }
-    results.push(measure(undefined))
-    for (const screen of screensOf(manifest, [page])) results.push(measure(screen))
+    results.push(measure(undefined, true))
+    // The page's own lazy modules are the screens its routes open on; what those load in turn comes later.
+    const screens = lazyImportsOf(manifest, base)
+    for (const screen of screens) results.push(measure(screen, true))
+    const later = new Set<string>()
+    for (const screen of screens) for (const key of lazyImportsOf(manifest, staticClosure(manifest, screen))) later.add(key)
+    for (const key of later) if (!screens.has(key)) results.push(measure(key, false))
   }
   return results
 }

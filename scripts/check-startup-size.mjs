@@ -10,9 +10,12 @@ const routes = module.measureBuild(dist)
 const kb = (bytes) => (bytes / 1024).toFixed(1)
 let over = 0
 for (const route of routes.sort((a, b) => b.bytes - a.bytes)) {
-  const tooBig = route.bytes > module.STARTUP_BUDGET_BYTES
+  const tooBig = route.startup && route.bytes > module.STARTUP_BUDGET_BYTES
   if (tooBig) over += 1
-  console.log(`${tooBig ? 'OVER' : 'ok  '} ${kb(route.bytes).padStart(6)} KB  ${route.page}  ${route.screen ?? '(page alone)'}`)
+  const mark = !route.startup ? 'later' : tooBig ? 'OVER ' : 'ok   '
+  console.log(`${mark} ${kb(route.bytes).padStart(6)} KB  ${route.page}  ${route.screen ?? '(page alone)'}`)
 }
-console.log(`${routes.length} start-ups measured, budget ${kb(module.STARTUP_BUDGET_BYTES)} KB gzipped, ${over} over`)
+console.log(
+  `${routes.filter((route) => route.startup).length} start-ups measured ("later": loaded once a screen is drawn, not counted), budget ${kb(module.STARTUP_BUDGET_BYTES)} KB gzipped, ${over} over`,
+)
 process.exit(over === 0 ? 0 : 1)

@@ -4,7 +4,6 @@ import type { DocRecord } from '@/services/api/records'
 import { bookPrefetch } from './bookPrefetch'
 
 vi.mock('./BookLayout.vue', () => ({ default: {} }))
-vi.mock('@/highlights/Noteweave.vue', () => ({ default: {} }))
 
 describe('bookPrefetch', () => {
   it('hands the early answer to the page of the same book, once', async () => {

@@ -18,9 +18,8 @@ export const bookPrefetch = {
     // Failures are handled by the page that takes the answer.
     record.catch(() => undefined)
     prefetched = { urlSlug, record }
-    // The reader's frame, the highlight layer and the face of the text load alongside.
+    // The reader's frame and the face of the text load alongside.
     void import('./BookLayout.vue')
-    void import('@/highlights/Noteweave.vue')
     void import('./readingFont').then((font) => font.preloadReadingFont())
   },
 

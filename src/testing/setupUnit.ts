@@ -10,6 +10,7 @@ if (hasPage) window.__UNIT_TESTING = true
 if (hasPage) await (await import('@/services/sanitizeHtml')).loadSanitizer()
 // Likewise the date library, which the app loads with the first screen that shows a date.
 await (await import('@/services/dates')).loadDates()
+if (hasPage) await (await import('@/community/Forum')).loadForumSearch()
 
 afterEach(() => {
   vi.unstubAllGlobals()
