@@ -1,16 +1,16 @@
-// Builds the reader's web fonts: WOFF2 subsets of the files in public/fonts for Latin and for the Latin
+// Builds the reader's web fonts: WOFF2 subsets of the full font files in build/fonts for Latin and for the Latin
 // extensions (each loaded only when a page's text has characters of its range; without hinting, which
 // the high-density screens of phones do not use), and the style sheet
 // with their faces and metric-matched local fallbacks, so the swap to the web font does not move text.
 //
-//   node scripts/subset-fonts.mjs      (writes public/fonts/latin/ and src/reader/readerFonts.css)
+//   npm run fonts      (writes public/fonts/<face>.<subset>.woff2 with the licences, and src/reader/readerFonts.css)
 import { mkdirSync, readFileSync, writeFileSync, copyFileSync, readdirSync } from 'node:fs'
 import { basename, resolve } from 'node:path'
 import subsetFont from 'subset-font'
 
 const root = resolve(import.meta.dirname, '..')
-const sourceDir = resolve(root, 'public/fonts')
-const outDir = resolve(sourceDir, 'latin')
+const sourceDir = resolve(root, 'build/fonts')
+const outDir = resolve(root, 'public/fonts')
 const cssFile = resolve(root, 'src/reader/readerFonts.css')
 
 /** The two subsets of every face, by Unicode range (the ranges the big font services use for them). */
@@ -161,7 +161,7 @@ async function main() {
           `  font-style: ${style};`,
           `  font-weight: ${weight};`,
           '  font-display: swap;',
-          `  src: ${localName ? `local('${localName}'), ` : ''}url('/fonts/latin/${output}') format('woff2');`,
+          `  src: ${localName ? `local('${localName}'), ` : ''}url('/fonts/${output}') format('woff2');`,
           `  unicode-range: ${ranges};`,
           '}',
         ].join('\n'),
@@ -175,14 +175,14 @@ async function main() {
   }
   const header = [
     '/*',
-    ' * The reader\'s web fonts, written by scripts/subset-fonts.mjs from public/fonts: Latin and Latin',
+    ' * The reader\'s web fonts, written by scripts/subset-fonts.mjs from build/fonts: Latin and Latin',
     ' * extension subsets (the browser fetches a subset only for text in its range), and for every face a',
     ' * local fallback scaled to its metrics, so the swap to the web font does not move the text.',
     ' * "Rotunda" is the product\'s licensed face: an installed copy wins; otherwise it is Lato.',
     ' */',
   ].join('\n')
   writeFileSync(cssFile, `${header}\n${faces.join('\n')}\n${fallbacks.join('\n')}\n`)
-  console.log(`${faces.length} faces in public/fonts/latin, ${fallbacks.length} fallbacks in ${cssFile}`)
+  console.log(`${faces.length} faces in public/fonts, ${fallbacks.length} fallbacks in ${cssFile}`)
 }
 
 if (process.argv[1] === import.meta.filename) await main()

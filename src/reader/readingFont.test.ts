@@ -15,9 +15,9 @@ describe('fontStack', () => {
 
 describe('preloadReadingFont', () => {
   it.each([
-    ['no stored settings', null, '/fonts/latin/lato-400.latin.woff2'],
-    ['Merriweather chosen', JSON.stringify({ fontFamily: 'Merriweather, serif' }), '/fonts/latin/merriweather-400.latin.woff2'],
-    ['a broken record', '{oops', '/fonts/latin/lato-400.latin.woff2'],
+    ['no stored settings', null, '/fonts/lato-400.latin.woff2'],
+    ['Merriweather chosen', JSON.stringify({ fontFamily: 'Merriweather, serif' }), '/fonts/merriweather-400.latin.woff2'],
+    ['a broken record', '{oops', '/fonts/lato-400.latin.woff2'],
   ])('with %s asks once for %s', (_case, stored, href) => {
     if (stored !== null) localStorage.setItem(READING_SETTINGS_KEY, stored)
     preloadReadingFont()

@@ -4,9 +4,9 @@ import { fontFamilies } from './readingOptions'
 
 /** The regular Latin face of each reading font; the others load when the text asks for them. */
 export const REGULAR_FACES: Record<string, string> = {
-  [fontFamilies.rotunda]: '/fonts/latin/lato-400.latin.woff2',
-  [fontFamilies.openSans]: '/fonts/latin/open-sans-400.latin.woff2',
-  [fontFamilies.merriweather]: '/fonts/latin/merriweather-400.latin.woff2',
+  [fontFamilies.rotunda]: '/fonts/lato-400.latin.woff2',
+  [fontFamilies.openSans]: '/fonts/open-sans-400.latin.woff2',
+  [fontFamilies.merriweather]: '/fonts/merriweather-400.latin.woff2',
 }
 
 export const FONT_PRELOAD_ID = 'vl-reading-font'
