@@ -30,6 +30,8 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.ts'],
             browser: {
               enabled: true,
+              // Machines that run several suites at once give each its own port.
+              ...(process.env.BROWSER_API_PORT ? { api: { port: Number(process.env.BROWSER_API_PORT) } } : {}),
               headless: true,
               provider: playwright({
                 launchOptions: browserProjectRequested ? { executablePath: findChromium() } : {},

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/services/settings'
-import { bootPage, loadIdentityProviders, GOOGLE_PLATFORM_SCRIPT_ID, SITE_TAG_SCRIPT_ID, SOCIAL_SDK_SCRIPT_ID } from './bootPage'
+import { bootPage, loadIdentityProviders, loadSocialSdk, GOOGLE_PLATFORM_SCRIPT_ID, SITE_TAG_SCRIPT_ID, SOCIAL_SDK_SCRIPT_ID } from './bootPage'
 import { GOOGLE_LOADED_EVENT } from './onLoadCallback'
 
 type BootSettings = { -readonly [K in keyof typeof settings.boot]: string }
@@ -152,6 +152,9 @@ describe('outside scripts', () => {
     expect(window.onLoadCallback).toBeTypeOf('function')
     expect(window.fbAsyncInit).toBeTypeOf('function')
 
+    // A screen that shares asks for the social SDK alone; a sign-in screen for both providers.
+    loadSocialSdk()
+    expect(ids()).toEqual([SOCIAL_SDK_SCRIPT_ID, SITE_TAG_SCRIPT_ID].sort())
     loadIdentityProviders()
     loadIdentityProviders()
     expect(ids()).toEqual([SOCIAL_SDK_SCRIPT_ID, SITE_TAG_SCRIPT_ID, GOOGLE_PLATFORM_SCRIPT_ID].sort())

@@ -98,3 +98,8 @@ export function bootPage(options: PageBootOptions): void {
 export function loadIdentityProviders(): void {
   for (const placement of providerScripts) addScript(placement)
 }
+
+/** Adds only the social SDK, which also shares: for the screens that offer sharing. */
+export function loadSocialSdk(): void {
+  for (const placement of providerScripts) if (placement.id === SOCIAL_SDK_SCRIPT_ID) addScript(placement)
+}
