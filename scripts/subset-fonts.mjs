@@ -1,6 +1,7 @@
 // Builds the reader's web fonts: WOFF2 subsets of the full font files in build/fonts for Latin and for the Latin
 // extensions (each loaded only when a page's text has characters of its range; without hinting, which
-// the high-density screens of phones do not use), and the style sheet
+// the high-density screens of phones do not use, and without the glyphs only reachable through
+// substitutions such as ligatures and alternates), and the style sheet
 // with their faces and metric-matched local fallbacks, so the swap to the web font does not move text.
 //
 //   npm run fonts      (writes public/fonts/<face>.<subset>.woff2 with the licences, and src/reader/readerFonts.css)
@@ -152,7 +153,7 @@ async function main() {
     const name = basename(file, '.woff2')
     for (const [subset, ranges] of Object.entries(SUBSETS)) {
       const output = `${name}.${subset}.woff2`
-      writeFileSync(resolve(outDir, output), await subsetFont(source, textOf(ranges), { targetFormat: 'woff2', noHinting: true }))
+      writeFileSync(resolve(outDir, output), await subsetFont(source, textOf(ranges), { targetFormat: 'woff2', noHinting: true, noLayoutClosure: true }))
       const localName = local?.[italic ? 'italic' : weight]
       faces.push(
         [
