@@ -12,6 +12,10 @@ if (hasPage) await (await import('@/services/sanitizeHtml')).loadSanitizer()
 await (await import('@/services/dates')).loadDates()
 if (hasPage) await (await import('@/community/Forum')).loadForumSearch()
 
+// jsdom has no layout and only logs "Not implemented" for window scrolling (the router's scroll
+// behaviour); a no-op keeps the runner's output to real warnings. Tests that check it spy on it.
+if (hasPage) window.scrollTo = () => undefined
+
 afterEach(() => {
   vi.unstubAllGlobals()
   if (!hasPage) return
