@@ -31,13 +31,15 @@ export const OPEN_SANS_FONTS: readonly FontFace[] = [
   { family: 'Open Sans', weight: 700, style: 'normal', stem: 'open-sans-700' },
 ]
 
+// "optional": a face that is not there for the first paint waits for the next visit instead of moving
+// text that is already drawn (the site's pages have no metric-matched fallbacks).
 export function fontFaceCss(faces: readonly FontFace[]): string {
   return faces
     .flatMap((face) =>
       (Object.keys(FONT_SUBSETS) as FontSubset[]).map(
         (subset) =>
           `@font-face{font-family:'${face.family}';font-style:${face.style};font-weight:${face.weight};` +
-          `font-display:swap;src:url(${fontFileUrl(face, subset)}) format('woff2');unicode-range:${FONT_SUBSETS[subset]}}`,
+          `font-display:optional;src:url(${fontFileUrl(face, subset)}) format('woff2');unicode-range:${FONT_SUBSETS[subset]}}`,
       ),
     )
     .join('\n')
