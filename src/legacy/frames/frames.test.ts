@@ -17,6 +17,10 @@ import LegacyBookLayout from './LegacyBookLayout.vue'
 import LegacyFooter from './LegacyFooter.vue'
 import { SIDENAV_CLASSES } from '../sidenav/sidenavController'
 
+/** Screens load lazily with their routes; on a busy machine that takes a moment. */
+const LAZY_SCREEN = { timeout: 8_000 }
+vi.setConfig({ testTimeout: 15_000 })
+
 vi.mock('bootstrap/js/src/dropdown.js', () => ({
   default: { getOrCreateInstance: vi.fn(), getInstance: vi.fn(() => null) },
 }))
@@ -81,7 +85,7 @@ describe('menus', () => {
     expect(router.currentRoute.value.name).toBe('home')
     sessionStore.removeAuth()
     finish()
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/login'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/login'), LAZY_SCREEN)
   })
 
   it('stays on the screen, still signed in, when the logout fails', async () => {

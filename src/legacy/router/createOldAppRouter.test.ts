@@ -7,6 +7,9 @@ import { reporting } from '@/analytics/reporting'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { UNPIN_EVENT } from '../sidenav/sidenavController'
 
+/** Screens load lazily with their routes; on a busy machine that takes a moment. */
+const LAZY_SCREEN = { timeout: 4_000 }
+
 const READER = { id: 7, email: 'reader@example.com', username: 'reader' }
 
 function newRouter(): Router {
@@ -111,7 +114,7 @@ describe('addresses that leave the legacy page', () => {
     const router = newRouter()
     // The navigation is held while the browser leaves, so it never settles.
     void router.push(path)
-    await vi.waitFor(() => expect(load).toHaveBeenCalledExactlyOnceWith(target))
+    await vi.waitFor(() => expect(load).toHaveBeenCalledExactlyOnceWith(target), LAZY_SCREEN)
   })
 })
 

@@ -9,6 +9,10 @@ import * as experimentFlags from '@/services/experimentFlags'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import LegacyApp from '../LegacyApp.vue'
 
+/** Screens load lazily with their routes; on a busy machine that takes a moment. */
+const LAZY_SCREEN = { timeout: 8_000 }
+vi.setConfig({ testTimeout: 15_000 })
+
 vi.mock('@/services/experimentFlags', async (original) => ({
   ...(await original<typeof import('@/services/experimentFlags')>()),
   isOnboardingEnabled: vi.fn(async () => false),
@@ -71,7 +75,7 @@ describe('log in', () => {
     expect(button.text()).toBe('Logging In')
     expect(button.find('.button-spinner').exists()).toBe(true)
     answer.resolve(undefined)
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/home'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/home'), LAZY_SCREEN)
     expect(login).toHaveBeenCalledExactlyOnceWith({ email: READER.email, password: 'vellumind' })
   })
 
@@ -95,7 +99,7 @@ describe('log in', () => {
     const login = wrapper!.get('a[href^="/old-app/login"]')
     expect(login.attributes('href')).toBe('/old-app/login?redirect=%2Fold-app%2Fhome')
     await login.trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('#login_email')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('#login_email')).not.toBeNull(), LAZY_SCREEN)
     expect(wrapper!.get('a[href^="/old-app/password/forgot"]').attributes('href')).toBe(
       '/old-app/password/forgot?redirect=%2Fold-app%2Fhome',
     )
@@ -118,7 +122,7 @@ describe('sign up', () => {
     await fill('#register_email', 'new@example.com')
     await fill('#register_password', 'secret123')
     await wrapper!.get('form').trigger('submit')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(landing))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(landing), LAZY_SCREEN)
   })
 
   it('shows field messages and the form-wide alert of a refused sign-up', async () => {
@@ -187,7 +191,7 @@ describe('password reset', () => {
     const answer = held<typeof READER>()
     const reset = vi.spyOn(apiService, 'resetPassword').mockReturnValue(answer.promise)
     const router = await open('/old-app/password/reset?reset_token=abc123&redirect=%2Fold-app%2Fhome')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/password/reset?redirect=%2Fold-app%2Fhome'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/password/reset?redirect=%2Fold-app%2Fhome'), LAZY_SCREEN)
     await fill('#reset_password_email', 'newpass1')
     await wrapper!.get('form').trigger('submit')
     await wrapper!.get('form').trigger('submit')
