@@ -16,6 +16,7 @@ import LegacyFooter from './frames/LegacyFooter.vue'
 import LegacySidebar from './frames/LegacySidebar.vue'
 import { installForceImageReload } from './legacyGlobals'
 import './styles/legacy.css'
+import './styles/screens.css'
 
 /** The legacy edition's start-up, in its fixed order; it runs once, when the page loads its script. */
 function startOldApp(): void {

@@ -33,7 +33,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
   fullPageLoadRoute('/old-app', 'site_index', title('Home '), '/'),
   fullPageLoadRoute('/old-app/terms', 'site_terms', title('Terms '), '/terms'),
   fullPageLoadRoute('/old-app/privacy', 'site_privacy', title('Privacy '), '/privacy'),
-  { path: '/old-app/app', name: 'books', component: pending, meta: title('Books') },
+  { path: '/old-app/app', name: 'books', component: () => import('../library/LegacyBooksPage.vue'), meta: title('Books') },
   {
     path: '/old-app/book/:url_slug',
     component: () => import('@/reader/BookPage.vue'),
@@ -53,11 +53,11 @@ export const oldAppRoutes: RouteRecordRaw[] = [
       { path: ':page_url_slug?', name: 'page', component: pending, meta: title('Book') },
     ],
   },
-  { path: '/old-app/articles', name: 'articles', component: pending, meta: title('Articles') },
+  { path: '/old-app/articles', name: 'articles', component: () => import('../library/LegacyArticlesPage.vue'), meta: title('Articles') },
   // The shared article page still draws the reading app's own article body; it joins once that comes by key.
   { path: '/old-app/article/:url_slug', name: 'article', component: pending, meta: title('Article') },
   { path: '/old-app/highlights', name: 'all_highlights', component: pending, meta: title('Highlights') },
-  { path: '/old-app/home', name: 'home', component: pending, meta: title('Home') },
+  { path: '/old-app/home', name: 'home', component: () => import('../library/LegacyHomePage.vue'), meta: title('Home') },
   { path: '/index.html', redirect: '/old-app/home' },
   {
     path: '/old-app/login',
