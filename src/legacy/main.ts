@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { registerServiceWorker } from '@/offline/registerServiceWorker'
 import { initErrorReporting } from '@/analytics/errorReporting'
@@ -45,6 +45,8 @@ function startOldApp(): void {
   // eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
   app.component('Footer', LegacyFooter)
   app.component('Sidebar', LegacySidebar)
+  // The article body loads with the article route, not with the start-up.
+  app.component('ArticleContent', defineAsyncComponent(() => import('./reading/LegacyArticleContent.vue')))
   installForceImageReload()
   app.mount('#app')
 }
