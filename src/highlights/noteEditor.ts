@@ -1,5 +1,5 @@
-import { computed, nextTick, ref, type ComputedRef, type Ref } from 'vue'
-import type { HighlightRecord } from '@/models/HighlightRecord'
+import { computed, nextTick, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { HighlightRecord } from '@/models/HighlightRecord'
 import type { HighlightWithContent } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
 import { requestSummary } from './requestSummary'
@@ -91,4 +91,13 @@ export function useNoteEditor(highlight: () => HighlightRecord): NoteEditor {
 export interface LoadedHighlight {
   record: HighlightRecord
   content: HighlightWithContent['content']
+}
+
+/** The reader's highlights in the backend's order for the mode, each reactive so its entry shows a note as it is typed. */
+export async function fetchHighlightEntries(mode: 'date' | 'book'): Promise<LoadedHighlight[]> {
+  const answer = await apiService.getHighlights(mode)
+  return answer.map((item) => ({
+    record: reactive(new HighlightRecord(item.content, item)) as HighlightRecord,
+    content: item.content,
+  }))
 }

@@ -47,6 +47,7 @@ function startOldApp(): void {
   app.component('Sidebar', LegacySidebar)
   // The article body loads with the article route, not with the start-up.
   app.component('ArticleContent', defineAsyncComponent(() => import('./reading/LegacyArticleContent.vue')))
+  app.component('Highlight', defineAsyncComponent(() => import('./highlights/LegacyHighlight.vue')))
   installForceImageReload()
   app.mount('#app')
 }
