@@ -49,7 +49,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
         props: (route) => ({ ...route.params, thread: threadHandOff.forRoute(route) }),
       },
       { path: 'highlights', name: 'book_highlights', component: () => import('../highlights/LegacyBookHighlightsPage.vue'), meta: title('Highlights') },
-      { path: 'pdf', name: 'book_pdf_download', component: pending, meta: title('PDF Download') },
+      { path: 'pdf', name: 'book_pdf_download', component: () => import('../account/LegacyPdfDownloadPage.vue'), meta: title('PDF Download') },
       { path: ':page_url_slug?', name: 'page', component: () => import('../reading/LegacyBookReaderPage.vue'), meta: title('Book') },
     ],
   },
@@ -88,7 +88,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
     component: () => import('@/app/views/AccountPage.vue'),
     meta: title('Account'),
   },
-  { path: '/old-app/help', name: 'help', component: pending, meta: title('Help') },
+  { path: '/old-app/help', name: 'help', component: () => import('../account/LegacyHelpPage.vue'), meta: title('Help') },
   {
     path: '/old-app/404',
     name: 'not_found',
