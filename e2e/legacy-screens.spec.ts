@@ -20,7 +20,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 test.describe('legacy library', () => {
   test.use({ viewport: { width: 1280, height: 900 } })
 
-  test('search and sort the books on the shared timer, move a book home and favourite it', async ({ page, request }, testInfo) => {
+  test('search and sort the books on the shared timer, move a book home and favourite it', async ({ page, request }) => {
     await signInOwnReader(page, request)
     await page.goto('/old-app/app')
     const cards = page.locator('.vl-book-card')
