@@ -49,6 +49,8 @@ test.describe('legacy edition: guests', () => {
     const leaving = page.waitForRequest((request) => new URL(request.url()).pathname === '/404')
     await page.goto('/old-app/books')
     expect((await leaving).isNavigationRequest()).toBe(true)
+    await expect(page).toHaveURL('/404')
+    await expect(page).toHaveTitle('Vellumind | Page Not Found')
   })
 
   test("the sign-up form's Terms and Privacy links open the site's pages in a new window", async ({ page, context }) => {
@@ -60,6 +62,8 @@ test.describe('legacy edition: guests', () => {
       // The legacy address leaves by a full page load for the public site's own page.
       const request = await site.waitForRequest((sent) => new URL(sent.url()).pathname === path)
       expect(request.isNavigationRequest()).toBe(true)
+      await expect(site).toHaveURL(path)
+      await expect(site).toHaveTitle(new RegExp(`^${name} \\| Vellumind`))
       await site.close()
     }
     await expect(page).toHaveURL('/old-app/signup')

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PRELOAD_TIMEOUT_MS, preloadScreens } from '../testing/preloadScreens'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createOldAppRouter, routeInOldApp } from './createOldAppRouter'
 import { sessionStore } from '@/services/sessionStore'
@@ -8,7 +9,9 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { UNPIN_EVENT } from '../sidenav/sidenavController'
 
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
-const LAZY_SCREEN = { timeout: 4_000 }
+const LAZY_SCREEN = { timeout: 8_000 }
+vi.setConfig({ testTimeout: 15_000 })
+beforeAll(preloadScreens, PRELOAD_TIMEOUT_MS)
 
 const READER = { id: 7, email: 'reader@example.com', username: 'reader' }
 

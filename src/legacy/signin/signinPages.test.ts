@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PRELOAD_TIMEOUT_MS, preloadScreens } from '../testing/preloadScreens'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createOldAppRouter } from '../router/createOldAppRouter'
@@ -12,6 +13,7 @@ import LegacyApp from '../LegacyApp.vue'
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
 const LAZY_SCREEN = { timeout: 8_000 }
 vi.setConfig({ testTimeout: 15_000 })
+beforeAll(preloadScreens, PRELOAD_TIMEOUT_MS)
 
 vi.mock('@/services/experimentFlags', async (original) => ({
   ...(await original<typeof import('@/services/experimentFlags')>()),
