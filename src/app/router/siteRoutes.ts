@@ -1,7 +1,6 @@
 import {
   createRouter as createVueRouter,
   createWebHistory,
-  type NavigationGuardNext,
   type RouteRecordRaw,
   type Router,
 } from 'vue-router'
@@ -10,13 +9,14 @@ import { pageLocation } from '@/services/pageLocation'
 import EmptyRoute from './EmptyRoute.vue'
 import { stringifyQuery } from './stringifyQuery'
 
-/** Leaves the single-page app by a full page load; under unit tests the navigation completes instead. */
-export function redirectTo(url: string, next: NavigationGuardNext): void {
-  if (isUnitTesting()) {
-    next()
-    return
-  }
+/**
+ * Leaves the single-page app by a full page load, holding the navigation while the browser leaves; under
+ * unit tests the navigation completes instead.
+ */
+export function redirectTo(url: string): true | Promise<never> {
+  if (isUnitTesting()) return true
   pageLocation.load(url)
+  return new Promise<never>(() => {})
 }
 
 /** A route at `path` that leaves the current front end for `target` (the same path by default) by a full page load. */
@@ -31,7 +31,7 @@ export function fullPageLoadRoute(
     name,
     component: EmptyRoute,
     meta,
-    beforeEnter: (_to, _from, next) => redirectTo(target, next),
+    beforeEnter: () => redirectTo(target),
   }
 }
 

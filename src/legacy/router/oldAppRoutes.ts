@@ -107,7 +107,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
     path: '/app/:rest(.*)*',
     name: 'reading_app',
     component: EmptyRoute,
-    beforeEnter: (to, _from, next) => redirectTo(to.fullPath, next),
+    beforeEnter: (to) => redirectTo(to.fullPath),
   },
   {
     path: '/:pathMatch(.*)*',
