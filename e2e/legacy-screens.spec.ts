@@ -126,6 +126,21 @@ test.describe('legacy reading', () => {
     await expect(page).toHaveURL('/old-app/home')
   })
 
+  test("play the book's audio from the top of the page card", async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(BOOK)
+    const player = page.getByRole('region', { name: 'Audio player' })
+    await expect(player.getByRole('button', { name: 'Previous chapter' })).toBeDisabled()
+    await player.getByRole('button', { name: 'Play' }).click()
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible()
+    await expect.poll(() => page.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0)
+    await expect(player.locator('.vl-player__rate-text')).toHaveText('1.1x')
+    await player.getByRole('button', { name: 'Pause' }).click()
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'player')
+  })
+
   test('highlight a sentence in a chapter and find it on the legacy highlights page', async ({ page, request }, testInfo) => {
     await signInOwnReader(page, request)
     await page.goto(`${BOOK}/cues-you-can-see`)

@@ -26,6 +26,9 @@ import volume from '@fortawesome/fontawesome-free/svgs/solid/volume-high.svg?url
 import forward from '@fortawesome/fontawesome-free/svgs/solid/forward.svg?url'
 import backward from '@fortawesome/fontawesome-free/svgs/solid/backward.svg?url'
 import link from '@fortawesome/fontawesome-free/svgs/solid/link.svg?url'
+import volumeMute from '@fortawesome/fontawesome-free/svgs/solid/volume-xmark.svg?url'
+import minus from '@fortawesome/fontawesome-free/svgs/solid/minus.svg?url'
+import plus from '@fortawesome/fontawesome-free/svgs/solid/plus.svg?url'
 /** Only the glyphs the frames use, each drawn as a mask in the text colour (no icon font to load). */
 export const LEGACY_ICONS = {
   house,
@@ -55,6 +58,9 @@ export const LEGACY_ICONS = {
   forward,
   backward,
   link,
+  volumeMute,
+  minus,
+  plus,
 } as const
 
 export type LegacyIconName = keyof typeof LEGACY_ICONS
