@@ -203,6 +203,48 @@ test.describe('legacy reading', () => {
   })
 })
 
+test.describe('legacy discussions', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('search the book forum, open a thread and comment on it', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(BOOK)
+    await page.getByRole('link', { name: 'Discussion' }).click()
+    await expect(page).toHaveURL(`${BOOK}/community`)
+    await expect(page.getByRole('heading', { level: 1, name: /^Discussion · / })).toBeVisible()
+    const rows = page.locator('.vl-forum tbody tr')
+    const all = await rows.count()
+    expect(all).toBeGreaterThan(1)
+    const firstTitle = (await rows.first().locator('a').textContent())?.trim() ?? ''
+    await page.getByPlaceholder('Search discussions').fill(firstTitle)
+    await expect(rows.first().locator('a')).toHaveText(firstTitle)
+    await page.getByPlaceholder('Search discussions').fill('   ')
+    await expect(rows).toHaveCount(all)
+    await shoot(page, testInfo, 'forum')
+    await rows.first().locator('a').click()
+    await expect(page.locator('.vl-page-title')).toHaveText(firstTitle)
+    const stamp = Date.now()
+    await page.getByPlaceholder('Write a comment...').first().fill(`Ladders work ${stamp}`)
+    await page.getByRole('button', { name: 'Post Comment' }).click()
+    await expect(page.getByText(`Ladders work ${stamp}`)).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'thread')
+  })
+
+  test('start a new post and land on its thread', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(`${BOOK}/community`)
+    await page.getByRole('link', { name: 'Create New Post' }).click()
+    await expect(page.getByRole('heading', { name: 'Create a new discussion post' })).toBeVisible()
+    await page.locator('#tread-edit-title').fill('Two-minute rule')
+    await page.locator('#tread-edit-text').fill('Does it work for running?')
+    await shoot(page, testInfo, 'new-post')
+    await page.getByRole('button', { name: 'Post for Discussion' }).click()
+    await expect(page.locator('.vl-page-title')).toHaveText('Two-minute rule')
+    await expect(page.locator('.forum-text')).toHaveText('Does it work for running?')
+  })
+})
+
 test.describe('legacy help and PDF', () => {
   test.use({ viewport: { width: 1280, height: 900 } })
 

@@ -39,12 +39,12 @@ export const oldAppRoutes: RouteRecordRaw[] = [
     component: () => import('@/reader/BookPage.vue'),
     meta: title('Books'),
     children: [
-      { path: 'community', name: 'community', component: pending, meta: title('Community') },
-      { path: 'community/:thread', name: 'thread', component: pending, meta: title('Community Topic') },
+      { path: 'community', name: 'community', component: () => import('../community/LegacyCommunityPage.vue'), meta: title('Community') },
+      { path: 'community/:thread', name: 'thread', component: () => import('../community/LegacyThreadPage.vue'), meta: title('Community Topic') },
       {
         path: 'post',
         name: 'edit_thread',
-        component: pending,
+        component: () => import('../community/LegacyEditThreadPage.vue'),
         meta: title('New Post'),
         props: (route) => ({ ...route.params, thread: threadHandOff.forRoute(route) }),
       },
