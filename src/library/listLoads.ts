@@ -9,6 +9,8 @@ import { UserBookList } from '@/models/UserBookList'
 import { apiService } from '@/services/apiService'
 import type { ArticleRecord } from '@/services/api/records'
 import { isRequestFailure } from '@/services/ApiClient'
+import { loggableError } from '@/services/failureSummary'
+import { ERROR_LOADING_HOME, LOADING_HOME } from './libraryFlags'
 
 interface ListFlags {
   loading: string
@@ -82,4 +84,35 @@ export const NOTHING_FOUND: Record<BookTab, string> = {
   [BookTab.reading]: ' Nothing was found in your Currently Reading—try searching ',
   [BookTab.finished]: ' Nothing was found in your Finished Books—try searching ',
   [BookTab.favorite]: ' Nothing was found in your Favorites—try searching ',
+}
+
+export interface HomeSink {
+  books(list: UserBookList): void
+  /** Loads what the edition shows beside the reader's books; a failure counts as the books' failure. */
+  afterBooks?(): Promise<void>
+  articles(list: ArticleList): void
+}
+
+/**
+ * The home page's loads, one after the other: the reader's books under "Loading Home" (a failure shows the
+ * error view and is only logged), then the new articles, asked for also after a failure (theirs is logged).
+ */
+export async function loadHome(busy: BusyFlags, sink: HomeSink): Promise<void> {
+  busy.start(LOADING_HOME)
+  busy.end(ERROR_LOADING_HOME)
+  try {
+    sink.books(await fetchHomeBooks())
+    await sink.afterBooks?.()
+  } catch (error) {
+    console.error(loggableError(error))
+    busy.start(ERROR_LOADING_HOME)
+  } finally {
+    busy.end(LOADING_HOME)
+  }
+  try {
+    sink.articles(await fetchHomeArticles())
+  } catch (error) {
+    // Without articles their rows stay away; nothing else to show.
+    console.error(loggableError(error))
+  }
 }
