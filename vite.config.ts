@@ -32,16 +32,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
+      // The libraries go in one shared vendor script, which every front end's page loads before its entry.
       // Split by the entries that use them, so a page loads only the libraries it needs.
-      output: {
-        codeSplitting: {
-          groups: [
-            // The legacy edition's toolkit (dropdowns and their positioning) stays out of the shared script.
-            { name: 'legacy-toolkit', test: /[\\/]node_modules[\\/](bootstrap|@popperjs)[\\/]/, priority: 1 },
-            { name: 'vendor', test: /[\\/]node_modules[\\/]/, entriesAware: true },
-          ],
-        },
-      },
+      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, entriesAware: true }] } },
     },
   },
 })
