@@ -52,6 +52,8 @@ test.describe('best-books pages', () => {
     await expect(page.locator('link#canonical')).toHaveAttribute('href', /\/best-books$/)
 
     await page.mouse.wheel(0, 400)
+    // The wheel scrolls asynchronously: take the position once it has moved.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
     const scrolled = await page.evaluate(() => window.scrollY)
     // The page load's one page view, 1500 ms after the document is ready; navigations in the app send none.
     await expect.poll(() => pageViews(events).length, { timeout: 10_000 }).toBe(1)

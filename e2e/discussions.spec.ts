@@ -63,6 +63,8 @@ test('a reader highlights a sentence of an article and finds it drawn after a re
   await page.goto('/app/article/notes-that-keep')
   const paragraph = page.locator('.vl-chapter p').first()
   await expect(paragraph).toBeVisible()
+  // The text is drawn before the highlight engine arrives; select once the engine has started.
+  await page.locator('.noteweave-adder').first().waitFor({ state: 'attached' })
   await paragraph.scrollIntoViewIfNeeded()
   const box = (await paragraph.boundingBox())!
   const y = box.y + 10
