@@ -13,6 +13,8 @@ import BookReaderPage from './BookReaderPage.vue'
 import BookLayout from './BookLayout.vue'
 import { clickOutside } from './clickOutside'
 
+// The reader tour asks an experiment at mount; these tests are about the page, not the tour.
+vi.mock('@/services/experimentFlags', () => ({ isReaderTutorialEnabled: () => Promise.resolve(false) }))
 vi.mock('@/app/chrome/Header.vue', () => ({ default: defineComponent({ render: () => h('header', { class: 'header' }) }) }))
 
 const Screen = (name: string) => defineComponent({ render: () => h('main', { 'data-screen': name }) })

@@ -3,4 +3,7 @@ export const pageLocation = {
   load(url: string): void {
     window.location.href = url
   },
+  reload(): void {
+    window.location.reload()
+  },
 }

@@ -1,0 +1,19 @@
+import { apiBaseUrl } from '@/services/ApiClient'
+import { assertDefined } from '@/services/helpers'
+import type { Doc } from '@/models/Doc'
+
+/** How long "Downloading" shows after a click: the browser's own download gives no signal back. */
+export const SPINNER_DELAY_MS = 4000
+/** A PDF page left open this long is loaded again, so its download token is fresh. */
+export const PDF_PAGE_RELOAD_MS = 300000
+export const PDF_PAGE_TITLE = 'Download PDF Summary of'
+
+export function pdfDownloadName(book: Pick<Doc, 'title'>): string {
+  return `Vellumind Summary - ${book.title}.pdf`
+}
+
+/** The file's address: the download name, then the token of the book's PDF record (no credentials on a link). */
+export function pdfDownloadUrl(book: Pick<Doc, 'title' | 'pdf'>): string {
+  const { token } = assertDefined(book.pdf)
+  return `${apiBaseUrl}pdfbooks/${encodeURIComponent(pdfDownloadName(book))}?token=${encodeURIComponent(token)}`
+}
