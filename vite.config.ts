@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { standInServer } from './build/servePlugins.ts'
+import { siteFontsCss, sitePages } from './build/sitePages.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
 import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 
@@ -11,7 +12,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), standInServer(), offlineWorker(), tagManagerFramePlugin()],
+  plugins: [vue(), siteFontsCss(), sitePages(), standInServer(), offlineWorker(), tagManagerFramePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

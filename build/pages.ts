@@ -20,7 +20,8 @@ export const FRONT_END_PAGES: FrontEndPage[] = [
   { name: 'preview-pdf', html: 'index.preview-pdf.html', prefixes: ['/preview-pdf'] },
   { name: 'shared', html: 'index.shared.html', prefixes: ['/shared'] },
   { name: 'summary', html: 'index.summary.html', prefixes: ['/summary'] },
-  { name: 'site', html: 'index.html', prefixes: ['/'] },
+  // The site's single-page build; "index.html" is the static home page that the build writes.
+  { name: 'site', html: 'index.site.html', prefixes: ['/'] },
 ]
 
 export function existingPages(root: string): FrontEndPage[] {
@@ -38,6 +39,11 @@ export function pageForPath(path: string, pages: FrontEndPage[]): FrontEndPage |
   if (path.startsWith('/api/') || path === '/api') return undefined
   const lastSegment = path.split('/').pop() ?? ''
   if (lastSegment.includes('.') && !lastSegment.endsWith('.html')) return undefined
+  // No page lives under a dot folder ("/.git/HEAD"); those stay files, refused or served as such.
+  if (path.split('/').some((part) => part.startsWith('.'))) return undefined
+  // A page's own file is that page (the service worker precaches them by these names).
+  const own = pages.find((page) => path.toLowerCase() === '/' + page.html)
+  if (own) return own
   // Longest prefix first, so "/app" wins over the site root.
   const ordered = [...pages].sort((a, b) => longest(b) - longest(a))
   return ordered.find((page) => page.prefixes.some((prefix) => matchesPrefix(path, prefix)))

@@ -109,7 +109,8 @@ export function standInServer(): Plugin {
       server.middlewares.use(siteFiles())
       if (!testRunner) server.middlewares.use(devFileGuard(root, publicDir))
       server.middlewares.use('/api', await loadMockApi())
-      server.middlewares.use(historyFallback(root))
+      // The site's page answers every other address, the test runner's own pages included.
+      if (!testRunner) server.middlewares.use(historyFallback(root))
     },
     async configurePreviewServer(server) {
       server.middlewares.use(siteFiles())

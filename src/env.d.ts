@@ -5,3 +5,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The site's @font-face rules, written by the build from the list of font files.
+declare module 'virtual:site-fonts.css'

@@ -156,9 +156,11 @@ function swing(progress: number): number {
 /** Scrolls an element (or the window) to `top` over `durationMs`, frame by frame. */
 export function animateScroll(target: HTMLElement | Window, top: number, durationMs: number): Transition {
   runningFrames.get(target)?.()
-  const read = (): number => (target instanceof Window ? target.scrollY : target.scrollTop)
+  // The page's window by identity too: test environments give it a constructor of another realm.
+  const isWindow = (value: HTMLElement | Window): value is Window => value === window || value instanceof Window
+  const read = (): number => (isWindow(target) ? target.scrollY : target.scrollTop)
   const write = (value: number): void => {
-    if (target instanceof Window) target.scrollTo(0, value)
+    if (isWindow(target)) target.scrollTo(0, value)
     else target.scrollTop = value
   }
   const from = read()

@@ -40,6 +40,10 @@ const DEV_SERVER_ORIGIN = 'http://localhost:5173'
 const STUB_SCRIPTS_PATH = '/api/stubs/'
 const PREVIEW_SERVER_ORIGIN = 'http://localhost:4173'
 
+const productionSiteOrigin = withoutTrailingSlash(
+  text(import.meta.env.VITE_PRODUCTION_SITE_ORIGIN, 'https://vellumind.com'),
+)
+
 /**
  * Unset, the site is the page's own origin, so the API base and canonical links follow whichever
  * port the dev server or the preview server runs on.
@@ -47,6 +51,8 @@ const PREVIEW_SERVER_ORIGIN = 'http://localhost:4173'
 function defaultSiteOrigin(): string {
   if (typeof window !== 'undefined' && window.location.origin.startsWith('http'))
     return window.location.origin
+  // Pages rendered at build time are served from the production site unless an origin is set.
+  if (import.meta.env.SSR) return productionSiteOrigin
   return DEV_SERVER_ORIGIN
 }
 
@@ -74,9 +80,7 @@ export const settings = {
     text(import.meta.env.VITE_DEV_SITE_ORIGIN, 'https://dev.vellumind.com'),
   ),
   /** The production site's origin (a tracing origin; share links everywhere else). */
-  productionSiteOrigin: withoutTrailingSlash(
-    text(import.meta.env.VITE_PRODUCTION_SITE_ORIGIN, 'https://vellumind.com'),
-  ),
+  productionSiteOrigin,
   /** Time-out of every backend request, in ms. */
   apiTimeoutMs: wholeNumber(import.meta.env.VITE_API_TIMEOUT, 120000),
   /** Product name: document titles, the web app's title. */
@@ -170,6 +174,30 @@ export const settings = {
     iosAppStoreId: text(import.meta.env.VITE_IOS_APP_STORE_ID, ''),
     /** The Android package id, used in "market://details?id=<package id>". */
     androidPackageId: text(import.meta.env.VITE_ANDROID_PACKAGE_ID, 'com.vellumind.app'),
+  },
+  /** The public site's chrome: store pages, contact details, rights notice and social profiles. */
+  site: {
+    appStoreUrl: text(import.meta.env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/vellumind/id1000000000'),
+    googlePlayUrl: text(
+      import.meta.env.VITE_GOOGLE_PLAY_URL,
+      'https://play.google.com/store/apps/details?id=com.vellumind.app',
+    ),
+    /** Campaign parameters the older footer's store links carry, naming the home page as the source. */
+    storeCampaign: text(import.meta.env.VITE_STORE_CAMPAIGN, 'utm_source=vellumind_home&utm_medium=website'),
+    supportEmail: text(import.meta.env.VITE_SUPPORT_EMAIL, 'support@vellumind.com'),
+    /** Postal address, lines separated by "|". */
+    postalAddress: text(import.meta.env.VITE_POSTAL_ADDRESS, '44 Harbour Street, Suite 300|Portland, ME 04101'),
+    rightsHolder: text(import.meta.env.VITE_RIGHTS_HOLDER, 'Vellumind Inc.'),
+    rightsYear: text(import.meta.env.VITE_RIGHTS_YEAR, '2027'),
+    facebookUrl: text(import.meta.env.VITE_FACEBOOK_PROFILE_URL, 'https://www.facebook.com/vellumind'),
+    twitterUrl: text(import.meta.env.VITE_TWITTER_PROFILE_URL, 'https://twitter.com/vellumind'),
+    instagramUrl: text(import.meta.env.VITE_INSTAGRAM_PROFILE_URL, 'https://www.instagram.com/vellumind'),
+    linkedInUrl: text(import.meta.env.VITE_LINKEDIN_PROFILE_URL, 'https://www.linkedin.com/company/vellumind'),
+    /** The Android app's package and signing-key fingerprint for "/.well-known/assetlinks.json". */
+    androidCertFingerprint: text(
+      import.meta.env.VITE_ANDROID_CERT_FINGERPRINT,
+      '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+    ),
   },
 } as const
 

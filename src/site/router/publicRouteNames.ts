@@ -1,0 +1,20 @@
+/** Route names open without a stored token, for every router that guards access this way. */
+export const publicRouteNames: readonly string[] = [
+  'signup',
+  'login',
+  'password_forgot',
+  'password_reset',
+  'public_book',
+  'public_pdf',
+  'site_index',
+  'site_about',
+  'site_pricing',
+  'site_prices',
+  'site_plans',
+  'site_summaries',
+  'site_terms',
+  'site_video',
+  'site_privacy',
+  'public_not_found',
+  'public_highlight',
+]
