@@ -30,6 +30,8 @@ async function screenshots(page: Page, name: string, outputPath: (name: string) 
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 900 })
     await page.evaluate(() => window.scrollTo(0, 0))
+    // The header's menu fades out when the width changes; let it finish.
+    await page.waitForTimeout(300)
     await page.screenshot({ path: outputPath(`${name}-${width}.png`), fullPage: true })
   }
 }
@@ -206,6 +208,14 @@ test.describe('the shared-highlight page', () => {
     expect(await layoutShift(page)).toBeLessThan(0.1)
     await expectNoSeriousViolations(page)
     await screenshots(page, 'shared', (name) => testInfo.outputPath(name))
+
+    // The site header's menu opens on a phone, by keyboard, and Escape closes it.
+    await page.setViewportSize({ width: 375, height: 800 })
+    await page.locator('.hamburger').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.nav').getByRole('link', { name: 'Pricing' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.nav').getByRole('link', { name: 'Pricing' })).toBeHidden()
 
     await page.goto('/shared/the-habit-ladder/highlights/987654')
     await expect(page).toHaveURL(/\/404$/)
