@@ -86,6 +86,22 @@ test.describe('the public summary page', () => {
     await screenshots(page, 'summary', (name) => testInfo.outputPath(name))
   })
 
+  test.describe('the pop-up tag', () => {
+    for (const [variant, loaded] of [['yes', true], ['no', false]] as const) {
+      test(`loads with its account numbers only when its experiment says yes (${variant})`, async ({ page }) => {
+        await storeVariants(page, { optinmonster_tag_2086: variant })
+        await page.goto(SUMMARY)
+        await expect.poll(() => pageViews(page)).toHaveLength(1)
+        await expect(page.locator('script#optinmonsterScript')).toHaveCount(loaded ? 1 : 0)
+        if (loaded) {
+          await expect
+            .poll(() => page.evaluate(() => (window as { __optinStub?: unknown }).__optinStub))
+            .toEqual({ account: '24816', user: '11302' })
+        }
+      })
+    }
+  })
+
   test('an unknown slug goes to the site not-found page', async ({ page }) => {
     await page.goto('/summary/no-such-summary')
     await expect(page).toHaveURL(/\/404$/)
