@@ -12,6 +12,11 @@ import PublicHighlightPage from './PublicHighlightPage.vue'
 import { createSharedRouter } from './sharedRouter'
 import { routerAt } from '../testing/publicFixtures'
 
+// The older header loads the toolkit's collapse after mount; a stand-in keeps it inside the test.
+vi.mock('bootstrap/js/dist/collapse', () => ({
+  default: { getOrCreateInstance: () => ({ hide: () => undefined, dispose: () => undefined }) },
+}))
+
 const HIGHLIGHT: PublicHighlight = {
   id: 41,
   quote: 'Make the cue <b>obvious</b>.',
