@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './build/chromium.ts'
+import { freePort } from './build/freePort.ts'
 
-const PORT = Number(process.env.E2E_PORT ?? 4173)
+// E2E_PORT pins the port; otherwise the run takes a free one. The workers load this file again and must
+// reach the same server, so the choice goes into the environment they inherit.
+process.env.E2E_PORT ||= String(freePort())
+const PORT = Number(process.env.E2E_PORT)
 const ci = Boolean(process.env.CI)
 
 export default defineConfig({
@@ -23,9 +27,10 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: {
     // One production build shared by every spec, served with the stand-in backend.
-    command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${PORT} --strictPort`,
+    command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}/app/login`,
-    reuseExistingServer: !ci,
+    // A server already on the port is someone else's (another checkout, an older build): never test it.
+    reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -7,12 +7,21 @@ import { standInServer } from './build/servePlugins.ts'
 import { siteFontsCss, sitePages } from './build/sitePages.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
 import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
+import { staticScripts } from './build/staticScripts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [vue(), siteFontsCss(), sitePages(), standInServer(), offlineWorker(), tagManagerFramePlugin()],
+  plugins: [
+    vue(),
+    siteFontsCss(),
+    sitePages(),
+    standInServer(),
+    staticScripts(),
+    offlineWorker(),
+    tagManagerFramePlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -24,7 +33,8 @@ export default defineConfig({
     rolldownOptions: {
       input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
       // The libraries go in one shared vendor script, which every front end's page loads before its entry.
-      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/ }] } },
+      // Split by the entries that use them, so a page loads only the libraries it needs.
+      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, entriesAware: true }] } },
     },
   },
 })

@@ -1,9 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
 import { signInPage } from './support/session'
-
-const SCREENS = '/work/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 const WIDTHS = [
   { name: 'phone', width: 375, height: 740 },
@@ -11,7 +7,7 @@ const WIDTHS = [
 ] as const
 
 async function screenshot(page: Page, name: string, width: number): Promise<void> {
-  await page.screenshot({ path: `${SCREENS}/chrome-${name}-${width}.png` })
+  await page.screenshot({ path: test.info().outputPath(`chrome-${name}-${width}.png`) })
 }
 
 /** Makes the page taller than the window so the app's scroll container can scroll. */

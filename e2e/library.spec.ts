@@ -57,11 +57,15 @@ const searchOf = (page: Page): string | null => new URL(page.url()).searchParams
 
 const cardTitles = (page: Page) => page.locator('.home-section--library .book-unit__title')
 
+/** At a phone's and a desktop's width the cards show in full, with nothing pushed past the window's side. */
 async function screenshots(page: Page, name: string): Promise<void> {
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: width === 375 ? 812 : 900 })
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `/work/screens/library-${name}-${width}.png` })
+    const card = page.locator('.book-unit').first()
+    await expect(card).toBeInViewport()
+    await expect.poll(() => card.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(width)
+    expect(await page.locator('#app').evaluate((app) => app.scrollWidth)).toBeLessThanOrEqual(width)
+    await page.screenshot({ path: test.info().outputPath(`library-${name}-${width}.png`) })
   }
 }
 
@@ -95,7 +99,7 @@ test.describe('home page', () => {
     await card.locator('.more-btn').click()
     await expect(card.locator('.more-link')).toBeVisible()
     await expect(card.locator('.more-link')).toHaveCSS('opacity', '1')
-    await page.screenshot({ path: '/work/screens/library-card-menu-1280.png' })
+    await page.screenshot({ path: test.info().outputPath('library-card-menu-1280.png') })
     await card.locator('.more-link__item', { hasText: 'Move to Finished' }).click()
     await expect(cardTitles(page).filter({ hasText: title })).toHaveCount(0)
 
@@ -174,7 +178,7 @@ test.describe('books catalogue', () => {
     await expect(preview.locator('.popup__title')).toHaveText(title)
     await expect(preview.locator('.book-preview__author')).toContainText('By ')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/work/screens/library-preview-1280.png' })
+    await page.screenshot({ path: test.info().outputPath('library-preview-1280.png') })
     await preview.locator('.book-preview__read').click()
     await expect(preview).toHaveCount(0)
     expect(resume).toMatch(/^\/app\/book\/[^/]+/)

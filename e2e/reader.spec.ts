@@ -1,9 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
 import { signInOwnReader, type StoredSession } from './support/session'
-
-const SCREENS = '/work/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 const BOOK = 'the-habit-ladder'
 const PAGES = {
@@ -66,6 +62,34 @@ async function savePosition(page: Page, session: StoredSession, slug: string, pe
   expect(saved.ok()).toBe(true)
 }
 
+/** Whether the chapter's text is lighter than the background it is drawn on, and readable on it. */
+function textContrast(page: Page): Promise<{ lightText: boolean; ratioAtLeast45: boolean }> {
+  return page.locator('.vl-chapter p').first().evaluate((text) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      }
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+    }
+    let behind: Element | null = text
+    let background = 'rgb(255, 255, 255)'
+    for (; behind; behind = behind.parentElement) {
+      const colour = getComputedStyle(behind).backgroundColor
+      const alpha = rgb(colour)[3]
+      if (alpha === undefined || alpha > 0) {
+        background = colour
+        break
+      }
+    }
+    const fore = luminance(rgb(getComputedStyle(text).color))
+    const back = luminance(rgb(background))
+    const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05)
+    return { lightText: fore > back, ratioAtLeast45: ratio >= 4.5 }
+  })
+}
+
 const pageTitle = (page: Page) => page.locator('.content-editor__title')
 const appEl = (page: Page) => page.locator('#app')
 
@@ -105,7 +129,9 @@ test.describe('the reader at 1280 px', () => {
     await menu.getByRole('link', { name: PAGES.cues.title }).click()
     await expect(page).toHaveURL(`/app/book/${BOOK}/${PAGES.cues.slug}`)
     await expect(pageTitle(page)).toHaveText(PAGES.cues.title)
-    // On a wide window the menu stays open after a choice, with the new page marked.
+    // The choice closes the menu on a wide window too, so the new page is not left under it.
+    await expect(menu).toBeHidden()
+    await page.getByRole('button', { name: 'Contents' }).click()
     await expect(menu.locator('.control-menu__sub-unit--active')).toHaveText(PAGES.cues.title)
     await menu.getByRole('button', { name: 'Close the table of contents' }).click()
     await expect(menu).toBeHidden()
@@ -235,12 +261,16 @@ for (const { width, height } of [
     await page.evaluate(() => document.fonts.ready)
     await appEl(page).evaluate((el) => el.scrollTo(0, 0))
     await settled(page)
-    await page.screenshot({ path: `${SCREENS}/reader-day-${width}.png` })
+    await expect(pageTitle(page)).toBeInViewport()
+    expect(await appEl(page).evaluate((app) => app.scrollWidth)).toBeLessThanOrEqual(width)
+    expect(await textContrast(page)).toEqual({ lightText: false, ratioAtLeast45: true })
+    await page.screenshot({ path: test.info().outputPath(`reader-day-${width}.png`) })
 
     await page.getByRole('button', { name: 'Night' }).click()
     await expect(page.locator('body')).toHaveClass(/night-mode/)
     await settled(page)
-    await page.screenshot({ path: `${SCREENS}/reader-night-${width}.png` })
+    expect(await textContrast(page)).toEqual({ lightText: true, ratioAtLeast45: true })
+    await page.screenshot({ path: test.info().outputPath(`reader-night-${width}.png`) })
     await page.getByRole('button', { name: 'Night' }).click()
     await expect(page.locator('body')).not.toHaveClass(/night-mode/)
   })

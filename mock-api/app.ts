@@ -9,6 +9,7 @@ import { discussionRoutes } from './routes/discussion'
 import { highlightRoutes } from './routes/highlights'
 import { libraryRoutes } from './routes/library'
 import { publicPageRoutes } from './routes/publicPages'
+import { topListRoutes } from './routes/topLists'
 import { abRoutes } from './routes/ab'
 import { analyticsRoutes } from './routes/analytics'
 import { isOpenPath, type RouteFamily } from './routes/RouteFamily'
@@ -25,6 +26,7 @@ export const routeFamilies: readonly RouteFamily[] = [
   highlightRoutes,
   discussionRoutes,
   publicPageRoutes,
+  topListRoutes,
 ]
 
 export interface MockApiOptions {

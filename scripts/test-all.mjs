@@ -1,4 +1,4 @@
-// Runs every check of the project and ends with one line "N passed, N failed".
+// Runs every check of the project and ends with one line "N passed, N failed" (", N skipped" when some were).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -24,50 +24,61 @@ function readJson(path) {
 }
 
 /** Vitest's JSON is jest-shaped; a file that fails to import has no tests but status "failed". */
-function vitestCounts(path) {
-  const report = readJson(path)
-  if (!report) return { passed: 0, failed: 1, missing: true }
+function vitestCounts(report) {
+  if (!report) return { passed: 0, failed: 1, skipped: 0, note: 'no report' }
   const brokenFiles = (report.testResults ?? []).filter(
     (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
   ).length
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles }
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + brokenFiles,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  }
 }
 
-function playwrightCounts(path) {
-  const report = readJson(path)
-  if (!report?.stats) return { passed: 0, failed: 1, missing: true }
-  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats
+function playwrightCounts(report) {
+  if (!report?.stats) return { passed: 0, failed: 1, skipped: 0, note: 'no report' }
+  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats
   const loadErrors = (report.errors ?? []).length
-  return { passed: expected + flaky, failed: unexpected + loadErrors }
+  return { passed: expected + flaky, failed: unexpected + loadErrors, skipped }
 }
 
-const lintOk = run('lint', bin('eslint'), ['.'])
-const typesOk = run('typecheck', bin('vue-tsc'), ['-b'])
+/** A check without a test report (lint, type check) counts as one test. */
+function checkCounts(ok) {
+  return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 }
+}
+
+const parts = [
+  ['lint', checkCounts(run('lint', bin('eslint'), ['.'])), true],
+  ['typecheck', checkCounts(run('typecheck', bin('vue-tsc'), ['-b'])), true],
+]
 const unitOk = run('unit tests', bin('vitest'), [
   'run', '--project', 'unit', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json',
 ])
+parts.push(['unit', vitestCounts(readJson('reports/unit.json')), unitOk])
 const browserOk = run('browser tests', bin('vitest'), [
   'run', '--project', 'browser', '--reporter=default', '--reporter=json', '--outputFile.json=reports/browser.json',
-  '--passWithNoTests',
 ])
+parts.push(['browser', vitestCounts(readJson('reports/browser.json')), browserOk])
 const e2eOk = run('e2e', bin('playwright'), ['test'])
+parts.push(['e2e', playwrightCounts(readJson('reports/e2e.json')), e2eOk])
 
-const parts = [
-  ['unit', vitestCounts('reports/unit.json'), unitOk],
-  ['browser', vitestCounts('reports/browser.json'), browserOk],
-  ['e2e', playwrightCounts('reports/e2e.json'), e2eOk],
-]
 let passed = 0
 let failed = 0
+let skipped = 0
 for (const [name, counts, runnerOk] of parts) {
+  // A runner that found nothing to run has lost its tests: that is a failure, not a green line.
+  if (counts.passed + counts.failed + counts.skipped === 0) {
+    counts.failed = 1
+    counts.note ??= 'no tests found'
+  }
   // A runner that failed with every test green (an unhandled error, a crash) still counts as a failure.
   if (!runnerOk && counts.failed === 0) counts.failed = 1
   passed += counts.passed
   failed += counts.failed
-  console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed${counts.missing ? ' (no report)' : ''}`)
+  skipped += counts.skipped
+  const skippedText = counts.skipped > 0 ? `, ${counts.skipped} skipped` : ''
+  console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed${skippedText}${counts.note ? ` (${counts.note})` : ''}`)
 }
-if (!lintOk) console.log('lint failed')
-if (!typesOk) console.log('typecheck failed')
-const allOk = lintOk && typesOk && unitOk && browserOk && e2eOk && failed === 0
-console.log(`${passed} passed, ${failed} failed`)
-process.exit(allOk ? 0 : 1)
+console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`)
+process.exit(failed === 0 ? 0 : 1)

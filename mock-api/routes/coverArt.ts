@@ -19,7 +19,7 @@ function lines(text: string, width: number): string[] {
 }
 
 /** A generated cover: the document's colour, title and author; `scale` enlarges the picture. */
-export function coverSvg(doc: SeedDoc, scale = 1): string {
+export function coverSvg(doc: Pick<SeedDoc, 'title' | 'author' | 'background_color'>, scale = 1): string {
   const title = lines(doc.title, 14)
     .map((line, i) => `<text x="100" y="${92 + i * 26}" text-anchor="middle">${escapeXml(line)}</text>`)
     .join('')

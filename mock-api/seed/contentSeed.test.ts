@@ -23,8 +23,10 @@ describe('content seed', () => {
   })
 
   it('every seeded highlight quotes the text its range points at', () => {
+    expect(seed.highlights.length).toBeGreaterThan(0)
     for (const highlight of seed.highlights) {
       const page = seed.docs.flatMap((d) => d.pages).find((p) => p.id === highlight.content_id)
+      expect(page, `page of highlight ${highlight.id}`).toBeDefined()
       expect(quoteAt(page?.text ?? '', highlight.ranges[0]!), `highlight ${highlight.id}`).toBe(highlight.quote)
     }
   })

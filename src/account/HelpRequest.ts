@@ -1,18 +1,14 @@
-import { Validation, type FormMessage } from '@/app/forms/Validation'
+import { schemaMessages } from '@/app/forms/schemaMessages'
+import { Validation } from '@/app/forms/Validation'
 import type { BusyFlags } from '@/app/plugins/busyFlags'
 import { apiService } from '@/services/apiService'
 import { deviceService } from '@/services/deviceService'
-import { sanitizeHtml } from '@/services/sanitizeHtml'
 import { settings } from '@/services/settings'
 import { Timer } from '@/services/Timer'
 
 export const BUSY_SENDING = 'Sending'
 export const HELP_REDIRECT_DELAY_MS = 2000
 export const APP_VERSION = '11.0.0'
-
-function schemaText(message: FormMessage): string {
-  return typeof message === 'string' ? sanitizeHtml(message) : ''
-}
 
 /** The support request form of the help pages: send, confirm, then home after a short pause. */
 export class HelpRequest {
@@ -37,7 +33,7 @@ export class HelpRequest {
 
   /** The form-wide messages of the last HTTP 400 answer, sanitised. */
   get schemaErrors(): string[] {
-    return (this.validation.errors?._schema ?? []).map(schemaText).filter((text) => text !== '')
+    return schemaMessages(this.validation.errors)
   }
 
   /** A failure without an HTTP 400 answer rejects after the form is usable again. */

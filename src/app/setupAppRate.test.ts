@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setupAppRate } from './setupAppRate'
+import { phoneBridge } from '@/services/phoneBridge'
 import { reporting } from '@/analytics/reporting'
 import { settings } from '@/services/settings'
 
@@ -25,8 +26,19 @@ describe('setupAppRate', () => {
     expect(message).toHaveBeenCalledWith('AppRate.openUrl call for https://store.example/app')
   })
 
-  it('does nothing when the bridge has no rating plugin', () => {
+  it('does nothing when the bridge has no rating plugin, and no error escapes the ready handler', () => {
+    const errors: unknown[] = []
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error)
+      event.preventDefault()
+    }
+    window.addEventListener('error', onError)
+    const lookup = vi.spyOn(phoneBridge, 'appRate')
     setupAppRate()
-    expect(() => document.dispatchEvent(new Event('deviceready'))).not.toThrow()
+    document.dispatchEvent(new Event('deviceready'))
+    window.removeEventListener('error', onError)
+    expect(lookup).toHaveBeenCalledTimes(1)
+    expect(lookup).toHaveLastReturnedWith(undefined)
+    expect(errors).toEqual([])
   })
 })

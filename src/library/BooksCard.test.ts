@@ -154,10 +154,16 @@ describe('BooksCard', () => {
     vi.spyOn(apiService, favorite ? 'unfavorite' : 'favorite').mockResolvedValue({ is_favorite: !favorite })
     const { wrapper } = await cards([libraryBook(1, { is_favorite: favorite })])
     const star = wrapper.find('.list-favorite')
-    expect([star.attributes('title'), star.classes('list-favorite--active')]).toEqual([before, favorite])
+    const title = wrapper.find('.book-unit__title').text()
+    expect([star.element.tagName, star.attributes('type'), star.attributes('aria-label')]).toEqual([
+      'BUTTON',
+      'button',
+      `Favourite: ${title}`,
+    ])
+    expect([star.attributes('title'), star.attributes('aria-pressed'), star.classes('list-favorite--active')]).toEqual([before, String(favorite), favorite])
     await star.trigger('click')
     await flushPromises()
-    expect([star.attributes('title'), star.classes('list-favorite--active')]).toEqual([after, !favorite])
+    expect([star.attributes('title'), star.attributes('aria-pressed'), star.classes('list-favorite--active')]).toEqual([after, String(!favorite), !favorite])
   })
 
   it('shares through the list with the public link', async () => {

@@ -112,6 +112,6 @@ export class BookDoc extends Doc {
 
   /** The saved page as loaded; without a saved position the route opens the first page. */
   startLinkParams(): RouteLocationNamedRaw {
-    return { name: 'page', params: { url_slug: this.url_slug, page_url_slug: this.position_chapter ?? '' } }
+    return { name: 'page', params: { url_slug: this.url_slug, page_url_slug: this.position_chapter || null } }
   }
 }

@@ -63,7 +63,7 @@ describe('Sidebar', () => {
     click('.control-font__size-btn--size-4')
     click('.control-font__line-height-btn--check-1')
     click('.control-font__margins-btn--check-3')
-    click('.control-font__select')
+    click('.control-font__family-trigger')
     await nextTick()
     click('.control-font__option-c:nth-child(3) .select-c')
     await nextTick()
@@ -72,8 +72,8 @@ describe('Sidebar', () => {
     expect(settings.fontFamily).toBe('Merriweather, serif')
     // The list closed with the choice; the field shows the new family in that family.
     expect((document.querySelector('.control-font__option') as HTMLElement).style.display).toBe('none')
-    const field = document.querySelector<HTMLInputElement>('.control-font__family-name')!
-    expect([field.placeholder, field.style.fontFamily]).toEqual(['Merriweather', 'Merriweather, serif'])
+    const field = document.querySelector<HTMLElement>('.control-font__family-name')!
+    expect([field.textContent, field.style.fontFamily]).toEqual(['Merriweather', 'Merriweather, serif'])
     expect(JSON.parse(localStorage.getItem(READING_SETTINGS_KEY)!)).toEqual({
       fontSize: 'font-largest',
       marginSize: 'margin-large',
@@ -84,11 +84,35 @@ describe('Sidebar', () => {
     click('.control-font__reset')
     await nextTick()
     expect(controls.readingSettingsVisible).toBe(true)
-    expect(field.placeholder).toBe('Rotunda')
+    expect(field.textContent).toBe('Rotunda')
 
     click('.page-text')
     await nextTick()
     expect(document.querySelector('.control-font')).toBeNull()
+  })
+
+  it('Escape folds the font list, then closes the panel, the focus going back to what opened each', async () => {
+    const { controls } = await mountBar()
+    const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    const settingsTrigger = document.querySelector<HTMLElement>('.font-btn .control__trigger')!
+    settingsTrigger.focus()
+    settingsTrigger.click()
+    await nextTick()
+    const fontsTrigger = document.querySelector<HTMLElement>('.control-font__family-trigger')!
+    fontsTrigger.focus()
+    fontsTrigger.click()
+    await nextTick()
+    expect(fontsTrigger.getAttribute('aria-expanded')).toBe('true')
+    document.querySelector<HTMLElement>('.control-font__option-c .select-c')!.focus()
+
+    escape()
+    await nextTick()
+    expect([fontsTrigger.getAttribute('aria-expanded'), controls.readingSettingsVisible]).toEqual(['false', true])
+    expect(document.activeElement).toBe(fontsTrigger)
+    escape()
+    await nextTick()
+    expect(controls.readingSettingsVisible).toBe(false)
+    expect(document.activeElement).toBe(settingsTrigger)
   })
 
   it.each([

@@ -39,6 +39,8 @@ const DEV_SERVER_ORIGIN = 'http://localhost:5173'
 /** Where the stand-in backend serves the scripts that imitate the identity providers' SDKs. */
 const STUB_SCRIPTS_PATH = '/api/stubs/'
 const PREVIEW_SERVER_ORIGIN = 'http://localhost:4173'
+/** Where the stand-in backend answers for the shop's cover-picture widget. */
+const STAND_IN_SHOP_PATH = '/api/shop'
 
 const productionSiteOrigin = withoutTrailingSlash(
   text(import.meta.env.VITE_PRODUCTION_SITE_ORIGIN, 'https://vellumind.com'),
@@ -156,6 +158,20 @@ export const settings = {
     tweetIntentUrl: text(import.meta.env.VITE_TWEET_INTENT_URL, 'https://twitter.com/intent/tweet'),
     /** The product's handle on that network, without "@". */
     socialHandle: text(import.meta.env.VITE_SOCIAL_HANDLE, 'vellumind'),
+  },
+  /** The book shop the best-books pages link to and take covers from; the stand-in serves covers locally. */
+  shop: {
+    /** Origin of the shop's product pages ("<origin>/gp/product/<asin>/?tag=<tag>"). */
+    productOrigin: withoutTrailingSlash(text(import.meta.env.VITE_SHOP_PRODUCT_ORIGIN, 'https://www.amazon.com')),
+    /** Origin of the shop's cover-picture widget ("<origin>/widgets/q?..."). */
+    coverWidgetOrigin: withoutTrailingSlash(
+      text(
+        import.meta.env.VITE_SHOP_COVER_WIDGET_ORIGIN,
+        onLocalHost() ? defaultSiteOrigin() + STAND_IN_SHOP_PATH : 'https://ws-na.amazon-adsystem.com',
+      ),
+    ),
+    /** The shop's affiliate tag of this site. */
+    affiliateTag: text(import.meta.env.VITE_SHOP_AFFILIATE_TAG, 'vellumind-20'),
   },
   /** The pop-up marketing service of the public pages, loaded behind its experiment. */
   optinTag: {

@@ -6,6 +6,10 @@ const hasPage = typeof window !== 'undefined'
 // Unit tests run with the flag that makes full page loads complete in place.
 if (hasPage) window.__UNIT_TESTING = true
 
+// jsdom has no layout and only logs "Not implemented" for window scrolling (the router's scroll
+// behaviour); a no-op keeps the runner's output to real warnings. Tests that check it spy on it.
+if (hasPage) window.scrollTo = () => undefined
+
 afterEach(() => {
   vi.unstubAllGlobals()
   if (!hasPage) return

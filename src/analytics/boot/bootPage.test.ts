@@ -86,7 +86,9 @@ describe('social SDK set-up', () => {
 
   it('takes an app id written in the script, and survives a missing SDK', () => {
     bootPage({ social: '555' })
-    expect(() => window.fbAsyncInit?.()).not.toThrow()
+    const sdkCallback = window.fbAsyncInit
+    expect(sdkCallback).toBeTypeOf('function')
+    expect(() => sdkCallback!()).not.toThrow()
     const init = vi.fn()
     window.FB = { init }
     window.fbAsyncInit?.()

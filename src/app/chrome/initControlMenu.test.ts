@@ -116,4 +116,20 @@ describe('initControlMenu', () => {
     // The bar's "control--show" toggles per click: bound twice it would be off again.
     expect(els.control.classList).toContain('control--show')
   })
+
+  it('Escape closes the open menu and returns the focus to its button; a keyboard opening focuses the menu', () => {
+    const els = fixture()
+    els.button.insertAdjacentHTML('afterbegin', '<span class="control__trigger" tabindex="0">Contents</span>')
+    initControlMenu(document)
+    const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    els.close.setAttribute('tabindex', '0')
+
+    els.button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+    expect(isOpen(els)).toEqual(OPEN)
+    expect(document.activeElement).toBe(els.close)
+    escape()
+    expect(isOpen(els)).toEqual(CLOSED)
+    expect(document.activeElement).toBe(els.button.querySelector('.control__trigger'))
+  })
 })
+

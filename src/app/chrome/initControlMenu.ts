@@ -29,8 +29,15 @@ export function applyStickyControl(): void {
   else control.style.removeProperty('top')
 }
 
+function triggerOf(button: Element): HTMLElement | null {
+  return button.querySelector<HTMLElement>('.control__trigger')
+}
+
 function closeMenus(root: ParentNode): void {
-  root.querySelectorAll('.menu-btn').forEach((button) => button.classList.remove(classes.buttonActive))
+  root.querySelectorAll('.menu-btn').forEach((button) => {
+    button.classList.remove(classes.buttonActive)
+    triggerOf(button)?.setAttribute('aria-expanded', 'false')
+  })
   root.querySelectorAll<HTMLElement>('.control-menu').forEach((menu) => {
     void fadeOut(menu, CONTROL_MENU_FADE_MS)
     menu.classList.remove(classes.menuActive)
@@ -71,9 +78,25 @@ function bind(root: HTMLElement | Document): Disposer {
         }
         document.querySelector('.header')?.classList.add(headerClasses.menuOpen)
         root.querySelectorAll('.control').forEach((control) => control.classList.toggle(classes.controlShown))
+        triggerOf(button)?.setAttribute('aria-expanded', 'true')
+        // Opened from the keyboard, the focus goes into the menu so its links come next.
+        if (event.detail === 0) menu?.querySelector<HTMLElement>('.control-menu__close')?.focus()
       }),
     )
   })
+  disposers.push(
+    listen(document, 'keydown', (event) => {
+      if (event.key !== 'Escape') return
+      const open = Array.from(root.querySelectorAll<HTMLElement>('.menu-btn')).find((button) =>
+        button.classList.contains(classes.buttonActive),
+      )
+      if (!open) return
+      event.preventDefault()
+      const focusWasInside = open.contains(document.activeElement)
+      closeMenus(root)
+      if (focusWasInside) triggerOf(open)?.focus()
+    }),
+  )
   root.querySelectorAll<HTMLElement>('.control-menu').forEach((menu) => {
     disposers.push(
       listen(menu, 'click', (event) => {

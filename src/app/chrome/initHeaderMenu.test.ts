@@ -13,8 +13,11 @@ function fixture(): {
     <header class="header">
       <ul>
         <li class="header__menu-content header__menu-content--has-child">
-          <a class="entry-link">Account</a>
-          <ul class="header__sub-menu"><li><a class="sub-link">Support</a></li></ul>
+          <a href="#" class="entry-link">Account</a>
+          <ul class="header__sub-menu">
+            <li><a href="#" class="sub-link">Support</a></li>
+            <li><a href="#" class="sub-link-2">Log Out</a></li>
+          </ul>
         </li>
       </ul>
     </header>
@@ -85,5 +88,70 @@ describe('initHeaderMenu', () => {
     first()
     document.body.click()
     expect(shown(submenu)).toBe(true)
+  })
+
+  it('at 1280 px a click on the entry the hover opened keeps it open; a click elsewhere closes it', () => {
+    const { header, entry, link, submenu } = fixture()
+    initHeaderMenu(header)
+    entry.dispatchEvent(new MouseEvent('mouseenter'))
+    link.click()
+    expect(shown(submenu)).toBe(true)
+    document.querySelector<HTMLElement>('.page')!.click()
+    expect(shown(submenu)).toBe(false)
+  })
+
+  describe('from the keyboard', () => {
+    const press = (key: string, target = document.activeElement ?? document.body) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+
+    it.each([
+      [1280, 'Enter'],
+      [1280, ' '],
+      [1280, 'ArrowDown'],
+      [600, 'Enter'],
+    ])('at %i px %j on the entry opens its submenu on the first link, once', (width, key) => {
+      vi.stubGlobal('innerWidth', width)
+      const { header, entry, link, submenu, subLink } = fixture()
+      initHeaderMenu(header)
+      link.focus()
+      press(key)
+      expect([shown(submenu), link.getAttribute('aria-expanded')]).toEqual([true, 'true'])
+      expect(entry.classList).toContain(OPEN)
+      expect(document.activeElement).toBe(subLink)
+    })
+
+    it('arrows move through the submenu, Escape closes it and returns to the entry, and hover still opens it', () => {
+      const { header, entry, link, submenu, subLink } = fixture()
+      initHeaderMenu(header)
+      link.focus()
+      press('Enter')
+      press('ArrowDown')
+      expect(document.activeElement).toBe(header.querySelector('.sub-link-2'))
+      press('ArrowDown')
+      expect(document.activeElement).toBe(subLink)
+      press('Escape')
+      expect(document.activeElement).toBe(link)
+      expect(link.getAttribute('aria-expanded')).toBe('false')
+      expect(entry.classList).not.toContain(OPEN)
+
+      entry.dispatchEvent(new MouseEvent('mouseenter'))
+      expect(shown(submenu)).toBe(true)
+    })
+
+    it('a choice made with Enter closes the submenu with the focus back on the entry', () => {
+      const { header, link, subLink } = fixture()
+      initHeaderMenu(header)
+      let chosen = false
+      subLink.addEventListener('click', (event) => {
+        event.preventDefault()
+        chosen = true
+      })
+      link.focus()
+      press('Enter')
+      subLink.click()
+      expect(chosen).toBe(true)
+      expect(link.getAttribute('aria-expanded')).toBe('false')
+      expect(document.activeElement).toBe(link)
+    })
   })
 })

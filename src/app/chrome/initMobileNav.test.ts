@@ -71,4 +71,20 @@ describe('initMobileNav', () => {
     button.click()
     expect(nav.classList).toContain('header__nav--open')
   })
+
+  it('Escape closes the open panel as the burger does, with the focus on the burger; closed, it does nothing', () => {
+    const { header, button, nav, wrapper, app } = fixture()
+    initMobileNav(header)
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    escape()
+    expect(nav.classList).not.toContain('header__nav--open')
+
+    app.scrollTop = 120
+    button.click()
+    escape()
+    expect([button.classList.contains('nav-mobile--open'), nav.classList.contains('header__nav--open')]).toEqual([false, false])
+    expect([button.getAttribute('aria-expanded'), wrapper.style.transform, app.scrollTop]).toEqual(['false', 'none', 120])
+    expect(document.activeElement).toBe(button)
+  })
 })
+

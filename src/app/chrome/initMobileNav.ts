@@ -1,4 +1,4 @@
-import { createBindingRegistry, listen, type Disposer } from '@/services/dom'
+import { createBindingRegistry, disposeAll, listen, type Disposer } from '@/services/dom'
 import { headerClasses } from './headerMenu'
 
 export const PAGE_WRAPPER_SELECTOR = '.wrapper'
@@ -38,14 +38,23 @@ export function initMobileNav(root: HTMLElement | Document = document): Disposer
   const button = root.querySelector<HTMLElement>('.nav-mobile')
   if (!button) return () => undefined
   return bindOnce(root, [button], () =>
-    listen(button, 'click', (event) => {
-      const wrapper = document.querySelector<HTMLElement>(PAGE_WRAPPER_SELECTOR)
-      if (button.classList.contains(headerClasses.burgerOpen)) close(wrapper)
-      else open(wrapper)
-      button.classList.toggle(headerClasses.burgerOpen)
-      root.querySelector('.header__nav')?.classList.toggle(headerClasses.navOpen)
-      button.setAttribute('aria-expanded', String(button.classList.contains(headerClasses.burgerOpen)))
-      event.stopPropagation()
-    }),
+    disposeAll([
+      listen(button, 'click', (event) => {
+        const wrapper = document.querySelector<HTMLElement>(PAGE_WRAPPER_SELECTOR)
+        if (button.classList.contains(headerClasses.burgerOpen)) close(wrapper)
+        else open(wrapper)
+        button.classList.toggle(headerClasses.burgerOpen)
+        root.querySelector('.header__nav')?.classList.toggle(headerClasses.navOpen)
+        button.setAttribute('aria-expanded', String(button.classList.contains(headerClasses.burgerOpen)))
+        event.stopPropagation()
+      }),
+      // Escape closes the open panel as the burger would, and the focus goes back to the burger.
+      listen(document, 'keydown', (event) => {
+        if (event.key !== 'Escape' || !button.classList.contains(headerClasses.burgerOpen)) return
+        event.preventDefault()
+        button.click()
+        button.focus()
+      }),
+    ]),
   )
 }

@@ -1,4 +1,5 @@
-import { createBindingRegistry, disposeAll, fadeOut, fadeToggle, listen, type Disposer } from '@/services/dom'
+import { createBindingRegistry, disposeAll, fadeIn, fadeOut, fadeToggle, listen, type Disposer } from '@/services/dom'
+import { bindMenuKeys } from './menuKeys'
 
 export const SELECT_FADE_MS = 200
 const ACTIVE = 'active'
@@ -9,9 +10,36 @@ function optionLists(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.select-box .option'))
 }
 
+let listIds = 0
+
+/** A display that Tab reaches; a box whose markup takes it out of the tab order handles keys itself. */
+function takesFocus(display: HTMLElement): boolean {
+  return display.tabIndex >= 0
+}
+
+/** The roles of a select, as far as the box's own markup leaves them out: a combobox over a listbox. */
+function describeBox(display: HTMLElement, list: HTMLElement): void {
+  const setDefault = (el: Element, name: string, value: string) => {
+    if (!el.hasAttribute(name)) el.setAttribute(name, value)
+  }
+  setDefault(display, 'role', 'combobox')
+  setDefault(display, 'aria-haspopup', 'listbox')
+  setDefault(display, 'aria-expanded', 'false')
+  if (!list.id) list.id = `select-box-list-${(listIds += 1)}`
+  setDefault(display, 'aria-controls', list.id)
+}
+
+function setExpanded(box: Element, open: boolean): void {
+  const display = box.querySelector('.select')
+  if (display?.getAttribute('role') === 'combobox') display.setAttribute('aria-expanded', String(open))
+}
+
 function closeAllBoxes(): void {
   optionLists().forEach((list) => void fadeOut(list, SELECT_FADE_MS))
-  document.querySelectorAll('.select-box').forEach((box) => box.classList.remove(ACTIVE))
+  document.querySelectorAll('.select-box').forEach((box) => {
+    box.classList.remove(ACTIVE)
+    setExpanded(box, false)
+  })
 }
 
 // One document listener serves every box on the page, however many are bound.
@@ -44,10 +72,12 @@ function showChoice(display: HTMLElement, label: Element, setting: string): void
 }
 
 /**
- * One custom select box (class "select-box"): its display element never takes the focus, a click
- * opens or closes its option list, a chosen option is shown in the display element, and any click
- * elsewhere closes every box. The screen's own option handlers do the sorting or filtering.
- * Binding the same box twice binds once.
+ * One custom select box (class "select-box"): a click opens or closes its option list, a chosen option
+ * is shown in the display element, and any click elsewhere closes every box. A press of the pointer on
+ * the display does not leave the focus there (no caret, no phone keyboard); from the keyboard the
+ * display is a trigger like a select's: Enter, Space or an arrow opens, arrows move, Enter chooses,
+ * Escape closes. The screen's own option handlers do the sorting or filtering. Binding the same box
+ * twice binds once.
  */
 export function initSelectBox(target: Element | string): Disposer {
   const box = typeof target === 'string' ? document.querySelector(target) : target
@@ -55,32 +85,69 @@ export function initSelectBox(target: Element | string): Disposer {
   return bindOnce(box, [box], () => bind(box))
 }
 
+function bindDisplayFocus(display: HTMLElement): Disposer {
+  let pressed = false
+  return disposeAll([
+    listen(display, 'pointerdown', () => (pressed = true)),
+    listen(display, 'focus', () => {
+      if (pressed) display.blur()
+      pressed = false
+    }),
+  ])
+}
+
 function bind(box: HTMLElement): Disposer {
   const disposers: Disposer[] = []
-  box.querySelectorAll<HTMLElement>('.select').forEach((display) => {
-    disposers.push(listen(display, 'focus', () => display.blur()))
-  })
+  const list = box.querySelector<HTMLElement>('.option')
+  const display = box.querySelector<HTMLElement>('.select')
+  if (display) disposers.push(bindDisplayFocus(display))
+  if (display && list && takesFocus(display)) describeBox(display, list)
 
   disposers.push(
     listen(box, 'click', (event) => {
       event.stopPropagation()
-      const list = box.querySelector<HTMLElement>('.option')
       const link = event.target instanceof Element ? event.target.closest('a') : null
       if (link && list?.contains(link)) {
         const label = link.querySelector('.select-c')
-        const display = box.querySelector<HTMLElement>('.select')
         if (label && display) showChoice(display, label, label.getAttribute('data-setting') ?? '')
         void fadeOut(list, SELECT_FADE_MS)
         display?.classList.remove(ACTIVE)
         document.querySelectorAll('.select-box').forEach((other) => other.classList.remove(ACTIVE))
+        setExpanded(box, false)
+        if (display && list.contains(document.activeElement)) display.focus()
         return
       }
       if (!box.classList.contains(ACTIVE)) closeAllBoxes()
+      if (display && list && takesFocus(display)) describeBox(display, list)
       if (list) void fadeToggle(list, SELECT_FADE_MS)
       box.classList.toggle(ACTIVE)
+      setExpanded(box, box.classList.contains(ACTIVE))
     }),
     useDocumentCloser(),
   )
+  if (display && list && takesFocus(display)) {
+    disposers.push(
+      bindMenuKeys({
+        container: box,
+        trigger: display,
+        list,
+        items: () => Array.from(list.querySelectorAll<HTMLElement>('a')),
+        current: () => list.querySelector<HTMLElement>('a.active, a.font-weight-bold'),
+        isOpen: () => box.classList.contains(ACTIVE),
+        open: () => {
+          closeAllBoxes()
+          void fadeIn(list, SELECT_FADE_MS)
+          box.classList.add(ACTIVE)
+          setExpanded(box, true)
+        },
+        close: () => {
+          void fadeOut(list, SELECT_FADE_MS)
+          box.classList.remove(ACTIVE)
+          setExpanded(box, false)
+        },
+      }),
+    )
+  }
 
   return disposeAll(disposers)
 }

@@ -111,16 +111,30 @@ describe('site routes', () => {
   })
 
   it.each([
-    [true, 'completes the navigation and leaves the location alone', 1],
-    [false, 'loads the address and holds the navigation', 0],
-    ['true', 'treats anything but true as a real page', 0],
-  ])('redirectTo with __UNIT_TESTING %s %s', (flag, _what, nextCalls) => {
+    [true, 'completes the navigation and leaves the location alone', true],
+    [false, 'loads the address and holds the navigation', false],
+    ['true', 'treats anything but true as a real page', false],
+  ])('redirectTo with __UNIT_TESTING %s %s', async (flag, _what, completes) => {
     vi.stubGlobal('__UNIT_TESTING', flag)
     const assign = vi.spyOn(pageLocation, 'load').mockImplementation(() => undefined)
-    const next = vi.fn()
-    redirectTo('/app', next)
-    expect(next).toHaveBeenCalledTimes(nextCalls)
-    expect(assign).toHaveBeenCalledTimes(1 - nextCalls)
-    if (nextCalls === 0) expect(assign).toHaveBeenCalledWith('/app')
+    const outcome = redirectTo('/app')
+    if (completes) {
+      expect(outcome).toBe(true)
+      expect(assign).not.toHaveBeenCalled()
+      return
+    }
+    expect(assign).toHaveBeenCalledExactlyOnceWith('/app')
+    const held = await Promise.race([outcome, new Promise((resolve) => setTimeout(() => resolve('held'), 20))])
+    expect(held).toBe('held')
+  })
+
+  it('a full-page-load route holds the navigation where it was while the browser leaves', async () => {
+    vi.stubGlobal('__UNIT_TESTING', false)
+    const assign = vi.spyOn(pageLocation, 'load').mockImplementation(() => undefined)
+    const router = newRouter()
+    await router.push('/app/books')
+    void router.push('/terms')
+    await vi.waitFor(() => expect(assign).toHaveBeenCalledWith('/terms'))
+    expect(router.currentRoute.value.name).toBe('books')
   })
 })

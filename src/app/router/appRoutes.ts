@@ -106,10 +106,11 @@ export const appRoutes: RouteRecordRaw[] = [
     name: 'public_highlight',
     component: EmptyRoute,
     // The shared page is a front end of its own: leave for this very path, without query or fragment.
-    beforeEnter: (to, _from, next) => redirectTo(to.path, next),
+    beforeEnter: (to) => redirectTo(to.path),
   },
   {
     path: '/:pathMatch(.*)*',
-    redirect: () => (sessionStore.loggedIn() ? { name: 'not_found' } : { name: 'public_not_found' }),
+    // No params: the unknown path's pathMatch does not belong on the not-found routes.
+    redirect: () => ({ name: sessionStore.loggedIn() ? 'not_found' : 'public_not_found', params: {} }),
   },
 ]

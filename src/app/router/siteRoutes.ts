@@ -1,7 +1,6 @@
 import {
   createRouter as createVueRouter,
   createWebHistory,
-  type NavigationGuardNext,
   type RouteRecordRaw,
   type Router,
 } from 'vue-router'
@@ -10,13 +9,14 @@ import { pageLocation } from '@/services/pageLocation'
 import EmptyRoute from './EmptyRoute.vue'
 import { stringifyQuery } from './stringifyQuery'
 
-/** Leaves the single-page app by a full page load; under unit tests the navigation completes instead. */
-export function redirectTo(url: string, next: NavigationGuardNext): void {
-  if (isUnitTesting()) {
-    next()
-    return
-  }
+/**
+ * Leaves the single-page app by a full page load, holding the navigation while the browser leaves; under
+ * unit tests the navigation completes instead.
+ */
+export function redirectTo(url: string): true | Promise<never> {
+  if (isUnitTesting()) return true
   pageLocation.load(url)
+  return new Promise<never>(() => {})
 }
 
 /** A route that leaves the current front end for `path` by a full page load. */
@@ -26,7 +26,7 @@ export function fullPageLoadRoute(path: string, name: string, meta?: RouteRecord
     name,
     component: EmptyRoute,
     meta,
-    beforeEnter: (_to, _from, next) => redirectTo(path, next),
+    beforeEnter: () => redirectTo(path),
   }
 }
 

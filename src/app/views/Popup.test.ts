@@ -56,4 +56,24 @@ describe('Popup', () => {
     )
     expect(wrapper.find('.popup__title').text()).toBe('')
   })
+
+  it('takes the focus to its close control, closes on Escape once, and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const wrapper = mount(Popup, { props: { title: 'Title' }, attachTo: document.body })
+    api(wrapper).show()
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    expect(document.activeElement).toBe(wrapper.find('.popup__close').element)
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.popup').exists()).toBe(false)
+    expect(document.activeElement).toBe(opener)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(wrapper.emitted('hide')).toHaveLength(1)
+    wrapper.unmount()
+  })
 })
+

@@ -110,20 +110,21 @@ export const siteRoutes: RouteRecordRaw[] = [
     path: '/app/login',
     name: 'login',
     component: EmptyRoute,
-    beforeEnter: (_to, _from, next) => redirectTo('/app/login', next),
+    beforeEnter: () => redirectTo('/app/login'),
   },
   {
     path: '/app/signup',
     name: 'signup',
     component: EmptyRoute,
     // The e-mail form's address rides along in the query.
-    beforeEnter: (to, _from, next) => redirectTo(to.fullPath, next),
+    beforeEnter: (to) => redirectTo(to.fullPath),
   },
   {
     path: '/app',
     name: 'books',
     component: EmptyRoute,
-    beforeEnter: (_to, _from, next) => redirectTo('/app', next),
+    beforeEnter: () => redirectTo('/app'),
   },
-  { path: '/:pathMatch(.*)*', redirect: { name: 'public_not_found' } },
+  // No params: the unknown path's pathMatch does not belong on the not-found route.
+  { path: '/:pathMatch(.*)*', redirect: { name: 'public_not_found', params: {} } },
 ]

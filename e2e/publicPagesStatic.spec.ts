@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test'
+import { prerenderPages } from '../build/prerender/prerenderPages.ts'
+
+const SUMMARY = '/summary/the-habit-ladder-summary'
+const PDF = '/pdf/the-habit-ladder-pdf'
+
+async function pageViews(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('vl_history') ?? '[]') as unknown[][]).map((entry) => String(entry[1])),
+  )
+}
+
+/** Serves the prerendered copy at its address and records the page's calls to the backend. */
+async function serveCopy(page: Page, path: string, html: string): Promise<string[]> {
+  await page.route(`**${path}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }))
+  const apiCalls: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/__analytics')) apiCalls.push(url.pathname)
+  })
+  return apiCalls
+}
+
+test.describe('prerendered copies', () => {
+  test('the summary copy runs its static script: new copy everywhere, contents list, one page view', async ({ page, baseURL }, testInfo) => {
+    const [copy] = await prerenderPages({ kind: 'summary', paths: [SUMMARY] }, { baseUrl: baseURL!, distDir: 'dist' })
+    expect(copy!.html).toContain('summary-static-')
+    expect(copy!.html).not.toMatch(/src="\/assets\/summary-[A-Za-z0-9_-]{8}\.js"/)
+    const apiCalls = await serveCopy(page, SUMMARY, copy!.html)
+    await page.addInitScript(() => localStorage.setItem('vl_ab_data', JSON.stringify({ summary_page_copy_2487: 'on' })))
+    await page.goto(SUMMARY)
+    await expect(page).toHaveTitle('The Habit Ladder Book Summary by Mara Ellison')
+    // Every block is there before the switch runs, so the new copy reaches all of them.
+    await expect(page.locator('.summary-banner__subtitle .experiment2487-on')).toBeVisible()
+    await expect(page.locator('.summary-banner__subtitle .experiment2487-off')).toBeHidden()
+    await expect(page.locator('#summary-start .summary-part__title .experiment2487-on')).toBeVisible()
+    expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
+
+    const entry = page.locator('.directory__item', { hasText: 'Cues You Can See' })
+    await entry.click()
+    await expect(entry).toHaveClass(/directory__item--active/)
+    await expect.poll(() => pageViews(page)).toHaveLength(1)
+    await page.waitForTimeout(300)
+    expect(await pageViews(page)).toHaveLength(1)
+    // No framework runs in the copy: it never asks for the book again.
+    expect(apiCalls.filter((path) => path.startsWith('/api/pages/'))).toEqual([])
+    await page.screenshot({ path: testInfo.outputPath('summary-static-1280.png'), fullPage: true })
+  })
+
+  test('the PDF copy drives its download box by element ids', async ({ page, baseURL }) => {
+    const [copy] = await prerenderPages({ kind: 'pdf', paths: [PDF] }, { baseUrl: baseURL!, distDir: 'dist' })
+    expect(copy!.html).toContain('pdf-static-')
+    await serveCopy(page, PDF, copy!.html)
+    const posted: unknown[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/getpdf')) posted.push(r.postDataJSON())
+    })
+    await page.goto(PDF)
+    await expect.poll(() => pageViews(page)).toHaveLength(1)
+    expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
+    const error = page.locator('#downloadEmailError')
+    await expect(error).toBeHidden()
+    await page.locator('#downloadEmail').fill('nope')
+    await page.locator('#downloadButton').click()
+    await expect(error).toBeVisible()
+    await expect(error).toHaveText('Not a valid email address.')
+    await page.locator('#downloadEmail').fill('visitor@example.org')
+    await page.locator('#downloadButton').click()
+    await expect(page.locator('#downloadLink')).toBeVisible()
+    await expect(page.locator('#downloadForm')).toBeHidden()
+    await expect(error).toBeHidden()
+    expect(posted).toEqual([{ email: 'nope' }, { email: 'visitor@example.org' }])
+  })
+})
