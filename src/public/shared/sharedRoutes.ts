@@ -1,16 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router'
-import EmptyRoute from '@/app/router/EmptyRoute.vue'
-import { redirectTo } from '@/app/router/siteRoutes'
+import { fullPageLoadRoute } from '@/app/router/siteRoutes'
 import { settings } from '@/services/settings'
 
 function leaving(path: string, name: string, title?: string): RouteRecordRaw {
-  return {
-    path,
-    name,
-    component: EmptyRoute,
-    meta: title ? { title } : {},
-    beforeEnter: (_to, _from, next) => redirectTo(path, next),
-  }
+  return fullPageLoadRoute(path, name, title ? { title } : {})
 }
 
 /** The shared-highlight page and the site routes it links to, each of which leaves by full page load. */
