@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
 import { prerenderPages } from '../build/prerender/prerenderPages.ts'
 
@@ -71,4 +74,26 @@ test.describe('prerendered copies', () => {
     await expect(error).toBeHidden()
     expect(posted).toEqual([{ email: 'nope' }, { email: 'visitor@example.org' }])
   })
+})
+
+/** A built script and every module it imports statically (what the browser fetches before running it). */
+function staticClosure(dist: string, file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen
+  seen.add(file)
+  const source = readFileSync(join(dist, file), 'utf8')
+  for (const match of source.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
+    staticClosure(dist, `assets/${match[1]}`, seen)
+  return seen
+}
+
+// eslint-disable-next-line no-empty-pattern -- the test uses no fixture, only its info
+test('the static scripts of the summary and PDF copies start with at most 100 KB of gzipped script', async ({}, testInfo) => {
+  const scripts = JSON.parse(readFileSync(join('dist', 'static-scripts.json'), 'utf8')) as Record<string, string>
+  const sizes: Record<string, number> = {}
+  for (const kind of ['summary', 'pdf']) {
+    const files = staticClosure('dist', scripts[kind]!.slice(1))
+    sizes[kind] = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file))).length, 0)
+  }
+  await testInfo.attach('gzipped-script-bytes', { body: JSON.stringify(sizes, null, 2), contentType: 'application/json' })
+  for (const [kind, bytes] of Object.entries(sizes)) expect(bytes, kind).toBeLessThanOrEqual(100 * 1024)
 })

@@ -1,4 +1,4 @@
-import { analyticsTracker } from '@/analytics/analyticsTracker'
+import { sendPageView } from '../content/pageView'
 import { initExperiments } from '@/services/experimentFlags'
 import { loadOptinTagWhenEnabled } from '../content/optinTag'
 import { submitDownloadEmail } from './submitDownloadEmail'
@@ -15,7 +15,7 @@ function onDownloadClick(event: Event): void {
  */
 export async function bootPublicPdfPage(): Promise<void> {
   void initExperiments()
-  void analyticsTracker.pageView()
+  void sendPageView()
   await loadOptinTagWhenEnabled()
   const button = document.getElementById('downloadButton')
   if (!button || hooked.has(button)) return

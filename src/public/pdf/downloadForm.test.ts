@@ -16,7 +16,7 @@ vi.mock('@/services/experimentFlags', () => ({
   initExperiments: async () => undefined,
   isOptinTagEnabled: async () => false,
 }))
-vi.mock('@/analytics/analyticsTracker', () => ({ analyticsTracker: { pageView: async () => undefined } }))
+vi.mock('../content/pageView', () => ({ sendPageView: async () => undefined }))
 
 function badRequest(errors: Record<string, string[]>): AxiosError {
   const config = { headers: new AxiosHeaders() }

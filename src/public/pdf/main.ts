@@ -1,7 +1,5 @@
 // The public PDF page's single-page build.
 import { createApp, h } from 'vue'
-import { initErrorReporting } from '@/analytics/errorReporting'
-import { initProductAnalytics } from '@/analytics/initProductAnalytics'
 import Logo from '@/app/chrome/Logo.vue'
 import PublicRoot from '../content/PublicRoot.vue'
 import { bootPublicPdfPage } from './bootPublicPdfPage'
@@ -11,10 +9,10 @@ import '@/styles/site/index.css'
 import '@/styles/public-content/index.css'
 
 const router = createPdfRouter()
-initProductAnalytics()
-initErrorReporting()
 document.addEventListener('DOMContentLoaded', () => void bootPublicPdfPage())
 const app = createApp({ render: () => h(PublicRoot, { rootClass: 'vl-app-pdf' }) })
 app.use(router)
 app.component('Logo', Logo)
 app.mount('#app')
+// Reporting and analytics load after the first render, off the page's first script.
+void import('../bestBooks/startReporting').then(({ startReporting }) => startReporting())

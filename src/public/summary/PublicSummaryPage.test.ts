@@ -14,7 +14,7 @@ vi.mock('@/services/experimentFlags', () => ({
   isOptinTagEnabled: async () => false,
   isSummaryPageCopyOn: async () => true,
 }))
-vi.mock('@/analytics/analyticsTracker', () => ({ analyticsTracker: { pageView: vi.fn(async () => undefined) } }))
+vi.mock('../content/pageView', () => ({ sendPageView: async () => undefined }))
 
 const Root = defineComponent({ render: () => h('div', h(PublicSummaryPage)) })
 

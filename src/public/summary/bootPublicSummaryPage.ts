@@ -1,4 +1,4 @@
-import { analyticsTracker } from '@/analytics/analyticsTracker'
+import { sendPageView } from '../content/pageView'
 import { initExperiments } from '@/services/experimentFlags'
 import { initPageBehaviours } from '@/site/behaviours/pageBehaviours'
 import { loadOptinTagWhenEnabled } from '../content/optinTag'
@@ -13,5 +13,5 @@ export async function bootPublicSummaryPage(): Promise<void> {
   void initExperiments()
   void toggleSummaryCopyExperiment()
   await loadOptinTagWhenEnabled()
-  await analyticsTracker.pageView()
+  await sendPageView()
 }
