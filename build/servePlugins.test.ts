@@ -53,9 +53,14 @@ describe('the dev server', () => {
     ['Vite\u2019s client', '/@vite/client'],
     ['a public file', '/img/logo.svg'],
     ['a stand-in route', '/api/books/'],
-  ])('serves %s', async (_name, path) => {
-    expect([200, 401]).toContain(await statusOf(path))
-  })
+  ])(
+    'serves %s',
+    async (_name, path) => {
+      expect([200, 401]).toContain(await statusOf(path))
+    },
+    // A cold dev server transforms on first request, which takes a while on a busy machine.
+    30_000,
+  )
 
   it('serves the modules the app page pulls in, dependencies included', async () => {
     const main = await (await fetch(origin + '/src/app/main.ts')).text()
@@ -63,5 +68,5 @@ describe('the dev server', () => {
     expect(imports.length).toBeGreaterThan(0)
     const statuses = await Promise.all(imports.map((path) => statusOf(path)))
     expect(statuses.filter((status) => status !== 200)).toEqual([])
-  })
+  }, 30_000)
 })

@@ -8,7 +8,10 @@ describe('prerenderedFileFor', () => {
     ['/404', '404/index.html'],
     ['/404/', '404/index.html'],
     ['/404/index.html', '404/index.html'],
-    ['/about', undefined],
+    ['/about', 'about/index.html'],
+    ['/Pricing/', 'pricing/index.html'],
+    ['/vellumind_video/index.html', 'vellumind_video/index.html'],
+    ['/about/team', undefined],
     ['/app', undefined],
     ['/index.site.html', undefined],
   ])('%s is served from %s', (path, file) => {

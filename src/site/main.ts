@@ -1,5 +1,6 @@
 // The public site's single-page build: the router, the root, then the same start-up as the static pages.
 import { createApp, nextTick } from 'vue'
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import SiteApp from './SiteApp.vue'
 import { createSiteRouter } from './router/createSiteRouter'
 import { initErrorReporting } from '@/analytics/errorReporting'
@@ -20,9 +21,10 @@ app.use(router)
 app.component('Logo', Logo)
 app.mount('#app')
 
-// Each page draws its own header, menu and form: bind them once the new page is in the document.
+// Each page draws its own header, menu and form: bind them once the new page is in the document. A link to
+// the page already shown navigates nowhere, but the menu it was chosen from still closes.
 router.afterEach((_to, _from, failure) => {
-  if (!failure) void nextTick(refreshPublicPage)
+  if (!failure || isNavigationFailure(failure, NavigationFailureType.duplicated)) void nextTick(refreshPublicPage)
 })
 
 document.addEventListener('DOMContentLoaded', () => startPublicPage(false))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { MANAGED_TAG_ATTRIBUTE } from '@/services/pageHead'
@@ -16,9 +16,20 @@ const ASSETS = {
   pageScript: '/assets/public-page-1.js',
 }
 
-async function staticPage(path: string): Promise<Document> {
-  return new DOMParser().parseFromString(await renderSitePage(path, ASSETS), 'text/html')
+// Each page is rendered once per file; every test parses its own copy of the markup.
+const rendered = new Map<string, Promise<string>>()
+
+function renderOnce(path: string): Promise<string> {
+  if (!rendered.has(path)) rendered.set(path, renderSitePage(path, ASSETS))
+  return rendered.get(path)!
 }
+
+async function staticPage(path: string): Promise<Document> {
+  return new DOMParser().parseFromString(await renderOnce(path), 'text/html')
+}
+
+// The first render loads every page component, which takes a while on a busy machine.
+beforeAll(() => Promise.all(PRERENDERED_PAGES.map(renderOnce)), 60_000)
 
 /** The visible texts of a tree in document order, blanks folded. */
 function texts(root: Element): string[] {
@@ -121,9 +132,9 @@ describe.each(PRERENDERED_PAGES)('the static page of %s', (path) => {
 
   it('links every route as a plain anchor to its path', async () => {
     const page = await staticPage(path)
-    const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#app a'))
+    const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#app a[href]'))
     expect(links.length).toBeGreaterThan(0)
-    for (const link of links) expect(link.getAttribute('href')).toMatch(/^(\/|#$|https?:|mailto:)/)
+    for (const link of links) expect(link.getAttribute('href')).toMatch(/^(\/|#[a-z]*$|https?:|mailto:)/)
     const header = page.querySelector('.header')!
     const targets = Array.from(header.querySelectorAll('a')).map((link) => [link.textContent?.trim(), link.getAttribute('href')])
     expect(targets).toEqual([

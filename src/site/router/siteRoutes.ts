@@ -15,8 +15,14 @@ const PRICING_DESCRIPTION =
 
 const SiteIndex = () => import('../pages/SiteIndex.vue')
 const PublicNotFound = () => import('../pages/PublicNotFound.vue')
-// Pages of the next round of the site show a notice in the site's frame until they are built.
-const PageComing = () => import('../pages/SitePageComing.vue')
+const SitePricing = () => import('../pages/SitePricing.vue')
+const SitePrices = () => import('../pages/SitePrices.vue')
+const SitePlans = () => import('../pages/SitePlans.vue')
+const SiteAbout = () => import('../pages/SiteAbout.vue')
+const SiteTerms = () => import('../pages/SiteTerms.vue')
+const SiteVideo = () => import('../pages/SiteVideo.vue')
+const SiteSummaries = () => import('../pages/SiteSummaries.vue')
+const SitePrivacy = () => import('../pages/SitePrivacy.vue')
 
 /** The public site's pages, the routes that leave for the reading app, and the catch-all. */
 export const siteRoutes: RouteRecordRaw[] = [
@@ -34,25 +40,25 @@ export const siteRoutes: RouteRecordRaw[] = [
   {
     path: '/pricing',
     name: 'site_pricing',
-    component: PageComing,
+    component: SitePricing,
     meta: { title: siteTitle('Pricing'), metaTags: description(PRICING_DESCRIPTION) },
   },
   {
     path: '/prices',
     name: 'site_prices',
-    component: PageComing,
+    component: SitePrices,
     meta: { title: siteTitle('Pricing'), metaTags: description(PRICING_DESCRIPTION) },
   },
   {
     path: '/plans',
     name: 'site_plans',
-    component: PageComing,
+    component: SitePlans,
     meta: { title: siteTitle('Pricing'), metaTags: description(PRICING_DESCRIPTION) },
   },
   {
     path: '/about',
     name: 'site_about',
-    component: PageComing,
+    component: SiteAbout,
     meta: {
       title: siteTitle('About'),
       metaTags: description(
@@ -63,7 +69,7 @@ export const siteRoutes: RouteRecordRaw[] = [
   {
     path: '/terms',
     name: 'site_terms',
-    component: PageComing,
+    component: SiteTerms,
     meta: {
       title: siteTitle('Terms of Service'),
       metaTags: description(
@@ -74,7 +80,7 @@ export const siteRoutes: RouteRecordRaw[] = [
   {
     path: '/vellumind_video',
     name: 'site_video',
-    component: PageComing,
+    component: SiteVideo,
     meta: {
       title: siteTitle('Vellumind Video Startup History'),
       metaTags: description(
@@ -86,7 +92,7 @@ export const siteRoutes: RouteRecordRaw[] = [
   {
     path: '/summaries',
     name: 'site_summaries',
-    component: PageComing,
+    component: SiteSummaries,
     meta: {
       title: siteTitle('Our Summaries'),
       metaTags: description(
@@ -97,7 +103,7 @@ export const siteRoutes: RouteRecordRaw[] = [
   {
     path: '/privacy',
     name: 'site_privacy',
-    component: PageComing,
+    component: SitePrivacy,
     meta: {
       title: siteTitle('Privacy Policy'),
       metaTags: description(
