@@ -7,16 +7,11 @@ import { initErrorReporting } from '@/analytics/errorReporting'
 import { initProductAnalytics } from '@/analytics/initProductAnalytics'
 import { initExperiments } from '@/services/experimentFlags'
 import '@/styles/app.css'
-import { BusyFlagsPlugin } from './plugins/busyFlags'
-import { OnlinePlugin } from './plugins/OnlineMixin'
+import { installCorePlugins, registerGlobalComponents } from './installCore'
 import { APP_LAZY_IMAGE_OPTIONS, LazyImagesPlugin } from './plugins/lazyImages'
-import Logo from './chrome/Logo.vue'
 import Layout from './chrome/Layout.vue'
 import AppFooter from './chrome/AppFooter.vue'
 import Content from './views/Content.vue'
-import ButtonSpinner from './views/ButtonSpinner.vue'
-import LoadingSpinner from './views/LoadingSpinner.vue'
-import LoadingError from './views/LoadingError.vue'
 import { bindCardMenuClosing } from './closeCardMenus'
 import { setupAppRate } from './setupAppRate'
 import BookLayout from '@/reader/BookLayout.vue'
@@ -30,15 +25,10 @@ registerServiceWorker()
 initErrorReporting(app)
 initProductAnalytics()
 
-app.use(appRouter)
-app.use(BusyFlagsPlugin)
-app.use(OnlinePlugin)
+installCorePlugins(app, appRouter)
 app.use(LazyImagesPlugin, APP_LAZY_IMAGE_OPTIONS)
 app.use(store)
-app.component('Logo', Logo)
-app.component('ButtonSpinner', ButtonSpinner)
-app.component('LoadingSpinner', LoadingSpinner)
-app.component('LoadingError', LoadingError)
+registerGlobalComponents(app)
 // Frames by key: shared pages draw in whichever frame their front end registers.
 app.component('Layout', Layout)
 app.component('Content', Content)

@@ -19,14 +19,19 @@ export function redirectTo(url: string): true | Promise<never> {
   return new Promise<never>(() => {})
 }
 
-/** A route that leaves the current front end for `path` by a full page load. */
-export function fullPageLoadRoute(path: string, name: string, meta?: RouteRecordRaw['meta']): RouteRecordRaw {
+/** A route at `path` that leaves the current front end for `target` (the same path by default) by a full page load. */
+export function fullPageLoadRoute(
+  path: string,
+  name: string,
+  meta?: RouteRecordRaw['meta'],
+  target: string = path,
+): RouteRecordRaw {
   return {
     path,
     name,
     component: EmptyRoute,
     meta,
-    beforeEnter: () => redirectTo(path),
+    beforeEnter: () => redirectTo(target),
   }
 }
 
