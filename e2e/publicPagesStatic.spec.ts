@@ -58,8 +58,11 @@ test.describe('prerendered copies', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/getpdf')) posted.push(r.postDataJSON())
     })
+    // The handler joins the button once the pop-up tag's experiment has answered; a stored answer is immediate.
+    await page.addInitScript(() => localStorage.setItem('vl_ab_data', JSON.stringify({ optinmonster_tag_2086: 'no' })))
     await page.goto(PDF)
     await expect.poll(() => pageViews(page)).toHaveLength(1)
+    await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
     const error = page.locator('#downloadEmailError')
     await expect(error).toBeHidden()
