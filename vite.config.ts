@@ -28,13 +28,15 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
-    // The one vendor script (framework, error reporting, analytics, sanitiser...) is about 520 kB.
-    chunkSizeWarningLimit: 600,
+    // The start-up size check reads the chunk graph from it.
+    manifest: true,
     rolldownOptions: {
       input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
-      // The libraries go in one shared vendor script, which every front end's page loads before its entry.
-      // Split by the entries that use them, so a page loads only the libraries it needs.
-      output: { codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, entriesAware: true }] } },
+      // The framework is one shared vendor script, split by the entries that use it; every other library
+      // travels with the screens that use it, so a page loads only what its first screen needs.
+      output: {
+        codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ }] },
+      },
     },
   },
 })

@@ -42,8 +42,11 @@ test.describe('the static home page', () => {
     await expect(page.locator('#app[data-server-rendered]')).toHaveCount(1)
     const tags = await page.locator('script[src]').evaluateAll((els) => els.map((el) => el.getAttribute('src')))
     expect(tags).toEqual([expect.stringMatching(/public-vendor-.*\.js$/), expect.stringMatching(/public-page-.*\.js$/)])
-    // Besides those two, only the bundler's module-interop helpers that both import, and the carousels.
-    expect(scripts.filter((path) => !/\/assets\/(public-(vendor|page)|rolldown-runtime|swiperParts)-/.test(path))).toEqual([])
+    // Besides those two, only the bundler's module-interop helpers that both import, the carousels, and
+    // the error-reporting and analytics clients that load after the page is drawn.
+    expect(
+      scripts.filter((path) => !/\/assets\/(public-(vendor|page)|rolldown-runtime|swiperParts|[A-Za-z]+\.afterRender)-/.test(path)),
+    ).toEqual([])
     expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
     // The start-up's page view: a visitor's history records the address.
     await expect

@@ -6,8 +6,13 @@
 import { performance } from 'node:perf_hooks'
 import { reactive } from 'vue'
 import { BookList } from '@/models/BookList'
+import { loadSearchIndex } from '@/models/DocList'
 import { SortOption } from '@/models/SortOption'
 import type { DocRecord } from '@/services/api/records'
+
+// The page loads the search code with the first search; its arrival is not part of a keystroke (and
+// the module runner that loads this file is gone once it has).
+await loadSearchIndex()
 
 const BOOK_COUNT = 5000
 const SHOW_LIMIT = 30

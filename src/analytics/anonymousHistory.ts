@@ -154,6 +154,11 @@ export const anonymousHistory = {
 
   /** Sends the history as one batch, then calls `done`; without the library's configuration, does nothing. */
   trackCollectedEvents(done: () => void): void {
+    // The batch needs the library's identity and configuration: one still loading is waited for.
+    if (mixpanelAdapter.isPending()) {
+      mixpanelAdapter.whenReady(() => anonymousHistory.trackCollectedEvents(done))
+      return
+    }
     const library = mixpanelAdapter.library()
     if (!library?.get_config) return
     try {

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/services/settings'
-import { fakeSentry } from './fakeSentry'
+import { createApp } from 'vue'
+import { fakeSentry, fakeSentryClient } from './fakeSentry'
+import { reporting } from './reporting'
 import {
+  configureErrorReporting,
   HOOK_FAILURE_MESSAGE,
   initErrorReporting,
+  type InitSdk,
   LOCAL_MODE_LABEL,
   TRACE_SAMPLE_RATE,
 } from './errorReporting'
@@ -25,7 +29,7 @@ type Hook = (event: Record<string, unknown>, hint: Record<string, unknown>) => R
 function init(origin: string): Record<string, unknown> {
   testSettings.siteOrigin = origin
   fakeSentry.reset()
-  initErrorReporting()
+  configureErrorReporting(fakeSentry.module as unknown as InitSdk)
   return fakeSentry.inits[0]
 }
 
@@ -45,7 +49,7 @@ afterEach(() => {
   delete window.__PRERENDER_INJECTED
 })
 
-describe('initErrorReporting', () => {
+describe('configureErrorReporting', () => {
   it('configures the client for production', () => {
     const options = init(PRODUCTION)
     expect(options).toMatchObject({
@@ -163,5 +167,39 @@ describe('before-send hook', () => {
     })
     expect(hook(event, {})).toBe(event)
     expect(fakeSentry.reports).toHaveLength(0)
+  })
+})
+
+describe('initErrorReporting', () => {
+  afterEach(() => reporting.use(fakeSentryClient))
+
+  it('keeps what is reported before the client loads, and sends it in order once it has', async () => {
+    testSettings.siteOrigin = PRODUCTION
+    fakeSentry.reset()
+    reporting.use(null)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = createApp({})
+    const loaded = initErrorReporting(app)
+
+    reporting.setUser({ id: 7, email: 'reader@example.com', username: 'reader' })
+    reporting.captureMessage('Duplicate A/B start event sent', { StartEvent: 'start' })
+    app.config.errorHandler?.(new Error('in a component'), null, 'mounted')
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('on the window') }))
+    expect(fakeSentry.inits).toHaveLength(0)
+    expect(fakeSentry.reports).toHaveLength(0)
+
+    await loaded
+    expect(fakeSentry.inits).toHaveLength(1)
+    expect(fakeSentry.inits[0].app).toBe(app)
+    expect(fakeSentry.reports.map(({ kind, payload, extras, user }) => ({ kind, payload, extras, user }))).toEqual([
+      { kind: 'message', payload: 'Duplicate A/B start event sent', extras: { StartEvent: 'start' }, user: expect.objectContaining({ id: 7 }) },
+      { kind: 'exception', payload: new Error('in a component'), extras: {}, user: expect.objectContaining({ id: 7 }) },
+      { kind: 'exception', payload: new Error('on the window'), extras: {}, user: expect.objectContaining({ id: 7 }) },
+    ])
+
+    // The client's own handler takes over from the early one.
+    expect(app.config.errorHandler).toBeUndefined()
+    reporting.captureMessage('at once')
+    expect(fakeSentry.reports.map((report) => report.payload).slice(3)).toEqual(['at once'])
   })
 })

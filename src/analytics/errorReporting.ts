@@ -1,9 +1,14 @@
-import * as Sentry from '@sentry/vue'
+import type * as Sentry from '@sentry/vue'
 import type { App } from 'vue'
+import { afterFirstRender } from '@/services/afterFirstRender'
 import { isPrerendering } from '@/services/pageGlobals'
 import { redactSecrets } from '@/services/redactSecrets'
 import { settings } from '@/services/settings'
 import { reporting } from './reporting'
+import { createSentryReportingClient } from './sentryReportingClient'
+
+/** The parts of the error-reporting SDK that configure it. */
+export type InitSdk = Pick<typeof Sentry, 'init' | 'browserTracingIntegration'>
 
 type InitOptions = NonNullable<Parameters<typeof Sentry.init>[0]>
 type BeforeSend = NonNullable<InitOptions['beforeSend']>
@@ -104,19 +109,19 @@ export function createBeforeSend(localMode: boolean): BeforeSend {
 }
 
 /**
- * Configures the error-reporting client once per page. Pass the app so that errors inside
- * components are reported too; without it only window-level errors and explicit captures are.
+ * Configures the error-reporting client. Pass the app so that errors inside components are
+ * reported too; without it only window-level errors and explicit captures are.
  */
-export function initErrorReporting(app?: App): void {
+export function configureErrorReporting(sdk: InitSdk, app?: App): void {
   const localMode = isLocalOrigin(settings.siteOrigin)
   const address = isPrerendering() ? '' : keyAddress() || (localMode ? LOCAL_STAND_IN_ADDRESS : '')
-  Sentry.init({
+  sdk.init({
     ...(app ? { app } : {}),
     dsn: address,
     environment: settings.errorReporting.environment,
     integrations: (defaults) => [
       ...(app ? defaults : defaults.filter((integration) => integration.name !== 'Vue')),
-      Sentry.browserTracingIntegration(),
+      sdk.browserTracingIntegration(),
     ],
     tracePropagationTargets: [
       ...settings.localOrigins,
@@ -128,5 +133,47 @@ export function initErrorReporting(app?: App): void {
     denyUrls: denyUrls(),
     beforeSend: createBeforeSend(localMode),
     ...(localMode ? { transport: silentTransport } : {}),
+  })
+}
+
+/**
+ * Until the client has loaded, errors that reach the window or escape a component are kept as
+ * reports (and written to the console, as without a handler). Returns the disposer.
+ */
+function keepEarlyErrors(app?: App): () => void {
+  const onError = (event: ErrorEvent): void => reporting.captureException(event.error ?? event.message)
+  const onRejection = (event: PromiseRejectionEvent): void => reporting.captureException(event.reason)
+  const handler = (error: unknown): void => {
+    reporting.captureException(error)
+    console.error(error)
+  }
+  window.addEventListener('error', onError)
+  window.addEventListener('unhandledrejection', onRejection)
+  if (app) app.config.errorHandler = handler
+  return () => {
+    window.removeEventListener('error', onError)
+    window.removeEventListener('unhandledrejection', onRejection)
+    // The client's own handler takes over; it must not see ours as one to call on.
+    if (app && app.config.errorHandler === handler) app.config.errorHandler = undefined
+  }
+}
+
+/**
+ * Sets up error reporting once per page: the client loads after the first screen is drawn, and
+ * what is reported before that is sent once it is there.
+ */
+export function initErrorReporting(app?: App): Promise<void> {
+  const stopKeeping = keepEarlyErrors(app)
+  return new Promise((resolve) => {
+    afterFirstRender(() => {
+      import('./sentrySdk.afterRender')
+        .then((sdk) => {
+          stopKeeping()
+          configureErrorReporting(sdk, app)
+          reporting.connect(createSentryReportingClient(sdk))
+        })
+        .catch((error: unknown) => console.error('Error reporting did not load', error))
+        .finally(resolve)
+    })
   })
 }

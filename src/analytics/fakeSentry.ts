@@ -1,4 +1,6 @@
 /** A stand-in for the error-reporting SDK in unit tests: `vi.mock('@sentry/vue', () => fakeSentry.module)`. */
+import { reporting } from './reporting'
+import { createSentryReportingClient, type ScopeSdk } from './sentryReportingClient'
 
 export interface CapturedReport {
   kind: 'exception' | 'message'
@@ -90,3 +92,7 @@ function createFakeSentry() {
 }
 
 export const fakeSentry = createFakeSentry()
+
+// A test that uses the fake sees each report at once, as after the client has loaded.
+export const fakeSentryClient = createSentryReportingClient(fakeSentry.module as unknown as ScopeSdk)
+reporting.use(fakeSentryClient)

@@ -18,7 +18,7 @@ describe('initProductAnalytics', () => {
   })
 
   it('starts the library without debug or automatic page views, through the analytics host', () => {
-    const start = vi.spyOn(mixpanelAdapter, 'start').mockImplementation(() => {})
+    const start = vi.spyOn(mixpanelAdapter, 'start').mockResolvedValue()
     initProductAnalytics('0123456789abcdef0123456789abcdef')
     expect(start).toHaveBeenCalledWith('0123456789abcdef0123456789abcdef', {
       debug: false,
@@ -31,8 +31,8 @@ describe('initProductAnalytics', () => {
     expect(window.__MIXPANEL_LOADED).toBe(true)
   })
 
-  it('with the bundled library, marks it loaded and offers it to the tracker', () => {
-    initProductAnalytics('0123456789abcdef0123456789abcdef')
+  it('with the bundled library, marks it loaded and offers it to the tracker', async () => {
+    await initProductAnalytics('0123456789abcdef0123456789abcdef')
     const library = mixpanelAdapter.library()
     expect(mixpanelAdapter.isLoaded()).toBe(true)
     expect([
@@ -43,10 +43,10 @@ describe('initProductAnalytics', () => {
     expect(library?.defaultProperties?.()).toMatchObject({ $lib_version: expect.any(String) })
   })
 
-  it('gives every event of the bundled library the address without its secret parameters', () => {
+  it('gives every event of the bundled library the address without its secret parameters', async () => {
     const before = window.location.href
     window.history.replaceState(null, '', '/app/password_reset?email=a%40b.example&reset_token=r1&token=t1')
-    initProductAnalytics('0123456789abcdef0123456789abcdef')
+    await initProductAnalytics('0123456789abcdef0123456789abcdef')
     const track = vi.spyOn(mixpanel, 'track').mockImplementation(() => undefined)
     mixpanelAdapter.library()?.track('Page View')
     mixpanelAdapter.library()?.track('Thread Create', { thread_title: 'Cues' })

@@ -2,12 +2,12 @@ import { settings } from '@/services/settings'
 import { mixpanelAdapter } from './mixpanelAdapter'
 
 /**
- * Starts the product-analytics library once per page load. Without a project token the page offers
+ * Starts the product-analytics library once per page load (it loads after the first screen). Without a project token the page offers
  * no library and the tracker stays inactive.
  */
-export function initProductAnalytics(token: string = settings.analytics.token): void {
-  if (!token) return
-  mixpanelAdapter.start(token, {
+export function initProductAnalytics(token: string = settings.analytics.token): Promise<void> {
+  if (!token) return Promise.resolve()
+  return mixpanelAdapter.start(token, {
     debug: false,
     // Page views are sent by the tracker only.
     track_pageview: false,

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the only module that touches the analytics SDK */
-import mixpanel from 'mixpanel-browser/dist/mixpanel-core.cjs.js'
+import { afterFirstRender } from '@/services/afterFirstRender'
+import { CallQueue } from '@/services/CallQueue'
 import { currentRecordedAddress } from './recordedAddress'
 
 export type AnalyticsProperties = Record<string, unknown>
@@ -40,9 +41,10 @@ declare global {
 }
 
 let current: MixpanelLibrary | null = null
+let whenReady: Array<() => void> = []
+let pending = false
 
-function bundledLibrary(): MixpanelLibrary {
-  const lib = mixpanel as any
+function bundledLibrary(lib: any): MixpanelLibrary {
   return {
     // The library records the page's own address with each event; ours drops the secret parameters.
     track: (name, properties, callback) => lib.track(name, { $current_url: currentRecordedAddress(), ...properties }, callback),
@@ -65,6 +67,36 @@ function bundledLibrary(): MixpanelLibrary {
 }
 
 /**
+ * The library while it loads: what changes its state is kept and made on it in order once it is
+ * there; reads answer nothing yet, and it cannot tell its configuration.
+ */
+function loadingLibrary(queue: CallQueue<MixpanelLibrary>): MixpanelLibrary {
+  return {
+    track: (name, properties, callback) => {
+      // The page the event happened on, not the one the reader is on once the library has loaded.
+      const address = currentRecordedAddress()
+      queue.call((lib) => lib.track(name, { $current_url: address, ...properties }, callback))
+    },
+    people: {
+      set: (properties) => queue.call((lib) => lib.people.set(properties)),
+      increment: (properties) => queue.call((lib) => lib.people.increment(properties)),
+    },
+    register: (properties) => queue.call((lib) => lib.register(properties)),
+    identify: (id) => queue.call((lib) => lib.identify(id)),
+    alias: (id) => queue.call((lib) => lib.alias(id)),
+    reset: () => queue.call((lib) => lib.reset()),
+    get_distinct_id: () => undefined,
+    get_property: () => undefined,
+  }
+}
+
+function runWhenReady(): void {
+  const waiting = whenReady
+  whenReady = []
+  for (const task of waiting) task()
+}
+
+/**
  * The product-analytics library behind one door: the tracker asks here whether it is present and
  * loaded, and tests put a fake in its place.
  */
@@ -83,15 +115,48 @@ export const mixpanelAdapter = {
     window.__MIXPANEL_LOADED = true
   },
 
-  start(token: string, options: MixpanelOptions): void {
-    // Page views come from the tracker only; one request per event keeps each completion callback
-    // tied to its own request, which sign-up and login wait for.
-    ;(mixpanel as any).init(token, { ...options, batch_requests: false })
-    current = bundledLibrary()
+  /** True while the library is still loading (its calls are kept until then). */
+  isPending(): boolean {
+    return pending
+  },
+
+  /** Runs a task once the library is there: at once when it is, else right after its kept calls. */
+  whenReady(task: () => void): void {
+    if (pending) whenReady.push(task)
+    else task()
+  },
+
+  /**
+   * Offers the library at once and loads it after the first screen; calls made meanwhile are kept
+   * and made on it, in order, once it has started.
+   */
+  start(token: string, options: MixpanelOptions): Promise<void> {
+    const queue = new CallQueue<MixpanelLibrary>()
+    current = loadingLibrary(queue)
+    pending = true
+    return new Promise((resolve) => {
+      afterFirstRender(() => {
+        import('./mixpanelSdk.afterRender')
+          .then(({ default: mixpanel }) => {
+            // Page views come from the tracker only; one request per event keeps each completion
+            // callback tied to its own request, which sign-up and login wait for.
+            ;(mixpanel as any).init(token, { ...options, batch_requests: false })
+            const library = bundledLibrary(mixpanel)
+            queue.connect(library)
+            current = library
+            pending = false
+            runWhenReady()
+          })
+          .catch((error: unknown) => console.error('Product analytics did not load', error))
+          .finally(resolve)
+      })
+    })
   },
 
   /** Tests only: puts a fake library (or none) in place of the bundled one. */
   use(library: MixpanelLibrary | null): void {
     current = library
+    pending = false
+    whenReady = []
   },
 }

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appRouter } from './router/appRouter'
@@ -14,7 +14,6 @@ import AppFooter from './chrome/AppFooter.vue'
 import Content from './views/Content.vue'
 import { bindCardMenuClosing } from './closeCardMenus'
 import { setupAppRate } from './setupAppRate'
-import BookLayout from '@/reader/BookLayout.vue'
 import { clickOutside } from '@/reader/clickOutside'
 
 // The central store stays empty: state lives in services, models and screens.
@@ -34,7 +33,8 @@ app.component('Layout', Layout)
 app.component('Content', Content)
 // eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
 app.component('Footer', AppFooter)
-app.component('BookLayout', BookLayout)
+// The reader's frame comes with the first book page, not with every screen.
+app.component('BookLayout', defineAsyncComponent(() => import('@/reader/BookLayout.vue')))
 app.directive('click-outside', clickOutside)
 app.mount('#app')
 

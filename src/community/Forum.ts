@@ -1,9 +1,21 @@
-import Fuse from 'fuse.js'
+import type Fuse from 'fuse.js'
 import { markRaw } from 'vue'
 import type { Id, ForumRecord } from '@/services/api/records'
 import { Thread } from './Thread'
 
 const SEARCH_KEYS = ['title', 'author.username']
+
+type FuseClass = typeof Fuse
+
+// The fuzzy-search library comes with the first search of a forum, not with the forum page.
+let fuseClass: FuseClass | null = null
+let loading: Promise<FuseClass> | null = null
+
+/** Loads the forum search's library once. */
+export function loadForumSearch(): Promise<FuseClass> {
+  loading ??= import('fuse.js').then((loaded) => (fuseClass = loaded.default))
+  return loading
+}
 
 /** A book's forum: all its threads, and the ones the current search leaves. */
 export class Forum {
@@ -12,6 +24,8 @@ export class Forum {
   _allThreads: Thread[]
   threads: Thread[]
   _index: Fuse<Thread> | null = null
+  /** The text last asked for, so a search the library arrives for late applies only if still wanted. */
+  _wanted = ''
 
   constructor(record: ForumRecord) {
     this.id = record.id
@@ -23,11 +37,18 @@ export class Forum {
   /** Narrows the threads to those matching the text, always searching the whole forum. */
   filter(text: string): void {
     const wanted = text.trim()
+    this._wanted = wanted
     if (wanted === '') {
       this.threads = this._allThreads
       return
     }
-    this._index ??= markRaw(new Fuse(this._allThreads, { keys: SEARCH_KEYS }))
+    if (!fuseClass) {
+      void loadForumSearch().then(() => {
+        if (this._wanted === wanted) this.filter(wanted)
+      })
+      return
+    }
+    this._index ??= markRaw(new fuseClass(this._allThreads, { keys: SEARCH_KEYS }))
     this.threads = this._index.search(wanted).map((match) => match.item)
   }
 }

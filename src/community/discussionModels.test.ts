@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { CommentRecord, ThreadRecord } from '@/services/api/records'
 import { linkReplies } from './Comment'
 import { Forum } from './Forum'
@@ -90,5 +90,23 @@ describe('the thread editor model', () => {
     }
     if (expected === 'empty') expect(made.model).toEqual({ id: null, title: '', text: '' })
     expect(made.prefilled).toBe(prefilled)
+  })
+})
+
+describe('a forum searched before the search library has loaded', () => {
+  it('keeps its threads, then shows the last text asked for once the library is there', async () => {
+    vi.resetModules()
+    const fresh = await import('./Forum')
+    const search = new fresh.Forum({
+      id: 5001,
+      title: 'The Habit Ladder',
+      threads: [thread(1, 'My two-minute running habit', 'reader'), thread(2, 'Cues that stopped working', 'jonah_reads')],
+    })
+    search.filter('running')
+    search.filter('cues')
+    expect(search.threads.map((found) => found.title)).toHaveLength(2)
+    await fresh.loadForumSearch()
+    await vi.waitFor(() => expect(search.threads[0]?.title).toBe('Cues that stopped working'))
+    expect(search.threads.map((found) => found.title)).not.toContain('My two-minute running habit')
   })
 })

@@ -60,6 +60,8 @@ async function mountChapter(order = 1) {
     attachTo: document.body,
     global: { plugins: [router] },
   })
+  // The chapter loads its highlight layer just after drawing the text.
+  await vi.waitFor(() => expect(wrapper?.findComponent(Noteweave).exists()).toBe(true))
   const layer = wrapper.findComponent(Noteweave)
   await layer.vm.whenSettled()
   await flushPromises()

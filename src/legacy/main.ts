@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { registerServiceWorker } from '@/offline/registerServiceWorker'
 import { initErrorReporting } from '@/analytics/errorReporting'
@@ -16,6 +16,7 @@ import LegacyFooter from './frames/LegacyFooter.vue'
 import LegacySidebar from './frames/LegacySidebar.vue'
 import { installForceImageReload } from './legacyGlobals'
 import './styles/legacy.css'
+import './styles/screens.css'
 
 /** The legacy edition's start-up, in its fixed order; it runs once, when the page loads its script. */
 function startOldApp(): void {
@@ -44,6 +45,9 @@ function startOldApp(): void {
   // eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
   app.component('Footer', LegacyFooter)
   app.component('Sidebar', LegacySidebar)
+  // The article body loads with the article route, not with the start-up.
+  app.component('ArticleContent', defineAsyncComponent(() => import('./reading/LegacyArticleContent.vue')))
+  app.component('Highlight', defineAsyncComponent(() => import('./highlights/LegacyHighlight.vue')))
   installForceImageReload()
   app.mount('#app')
 }

@@ -89,6 +89,23 @@ describe('BooksCard', () => {
     expect(wrapper.emitted('listenClick')).toHaveLength(1)
   })
 
+  it.each([
+    ['a plain click', {}, '/app/book/book-1/chapter-2'],
+    ['a click with the control key', { ctrlKey: true }, '/app/books'],
+    ['a middle click', { button: 1 }, '/app/books'],
+  ])('the start link follows %s inside the app only when plain', async (_name, modifiers, path) => {
+    const view = reactive(new BookList([libraryBook(1, { position_chapter: 'chapter-2' })], [])) as BookList
+    await view.init()
+    const router = await libraryRouter('/app/books')
+    const { wrapper } = mountScreen(BooksCard, router, { view, book: view.filteredBooks[0] })
+    mounted.push(wrapper)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...modifiers })
+    wrapper.find('a.book-unit__start-btn').element.dispatchEvent(click)
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(path)
+    expect(click.defaultPrevented).toBe(path !== '/app/books')
+  })
+
   it('opens one menu at a time, closes it on a second click, and the star leaves it open', async () => {
     const dispose = bindCardMenuClosing()
     vi.spyOn(apiService, 'favorite').mockResolvedValue({ is_favorite: true })

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { AxiosError, AxiosHeaders } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSearchIndex } from '@/models/DocList'
 import { reporting } from '@/analytics/reporting'
 import { apiService } from '@/services/apiService'
 import type { ArticleRecord, DocRecord } from '@/services/api/records'
@@ -11,6 +12,9 @@ import { SEARCH_DEBOUNCE_MS } from './listControls'
 import { libraryBook, libraryRouter, mountScreen } from './testing/libraryFixtures'
 
 let mounted: VueWrapper[] = []
+// The search code loads with the first search in the app; here it is there from the start.
+beforeAll(() => loadSearchIndex())
+
 beforeEach(() => {
   const app = document.createElement('div')
   app.id = 'app'
@@ -234,6 +238,37 @@ describe('HomePage', () => {
     expect(wrapper.find('.new-release').exists()).toBe(false)
     expect(report).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['articles', articles(), true],
+    ['no articles', [], false],
+  ] as const)(
+    'asks for its three lists together; the new-releases row waits unseen in its place until %s arrive',
+    async (_name, articleList, rowShown) => {
+      let resolveArticles: (answer: { data: ArticleRecord[]; tags: string[] }) => void = () => undefined
+      const articlesAnswer = new Promise<{ data: ArticleRecord[]; tags: string[] }>((resolve) => (resolveArticles = resolve))
+      let resolveHome: (answer: { data: DocRecord[]; tags: string[] }) => void = () => undefined
+      const home = vi
+        .spyOn(apiService, 'getHome')
+        .mockReturnValue(new Promise((resolve) => (resolveHome = resolve)))
+      const newReleases = vi.spyOn(apiService, 'getNewReleases').mockResolvedValue({ data: releases() })
+      const homeArticles = vi.spyOn(apiService, 'getHomeArticles').mockReturnValue(articlesAnswer)
+      const { wrapper } = await open(HomePage, '/app')
+      // All three are out before the first answer is in.
+      expect([home, newReleases, homeArticles].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1])
+      resolveHome({ data: shelf(), tags: [] })
+      await flushPromises()
+
+      const row = () => wrapper.find('.home-section--releases')
+      expect([row().exists(), row().classes('home-section--pending'), row().attributes('aria-hidden')]).toEqual([true, true, 'true'])
+      expect(wrapper.findAll('.new-release__title')).toHaveLength(2)
+
+      resolveArticles({ data: [...articleList], tags: [] })
+      await flushPromises()
+      expect(row().exists()).toBe(rowShown)
+      if (rowShown) expect([row().classes('home-section--pending'), row().attributes('aria-hidden')]).toEqual([false, undefined])
+    },
+  )
 
   it('opens the page to resume from a card', async () => {
     answers(shelf().map((book) => ({ ...book, position_chapter: 'chapter-2' })))

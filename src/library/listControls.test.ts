@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSearchIndex } from '@/models/DocList'
 import { defineComponent, h, reactive } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
@@ -64,6 +65,9 @@ function mountIn<Props extends object>(component: unknown, router: Router, props
   wrappers.push(wrapper)
   return wrapper
 }
+
+// The search code loads with the first search in the app; here it is there from the start.
+beforeAll(() => loadSearchIndex())
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { DocRecord } from '@/services/api/records'
-import { DocList, WRONG_SORT_OPTION } from './DocList'
+import { DocList, loadSearchIndex, WRONG_SORT_OPTION } from './DocList'
 import { SortOption } from './SortOption'
 import { bookRecord, recordingServer } from './testing/modelFixtures'
 
 const { server, sent, state } = recordingServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// The list screens load the search code with the first search; these tests search at once.
+beforeAll(() => loadSearchIndex())
 afterAll(() => server.close())
 afterEach(() => {
   server.resetHandlers()
@@ -317,5 +319,18 @@ describe('DocList moves and favourites', () => {
     await expect(list.toggleFavorite(list.docs[0])).rejects.toBeTruthy()
     expect(list.docs[0].is_favorite).toBe(true)
     expect(cleared).not.toHaveBeenCalled()
+  })
+})
+
+describe('DocList before the search code has loaded', () => {
+  it('keeps the list as it was, then shows the search once the code arrives', async () => {
+    vi.resetModules()
+    const fresh = await import('./DocList')
+    const list = new fresh.DocList([bookRecord({ id: 1, title: 'Deep Work' }), bookRecord({ id: 2, title: 'Atomic Habits' })], [])
+    await list.init()
+    list.filter('atomic')
+    expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2, 1])
+    await fresh.loadSearchIndex()
+    await vi.waitFor(() => expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2]))
   })
 })

@@ -3,8 +3,22 @@ import { markRaw, toRaw } from 'vue'
 import { apiService } from '@/services/apiService'
 import type { Id, IsoDate } from '@/services/api/records'
 import { clearContentCaches } from '@/offline/clearContentCaches'
-import { DocSearchIndex } from './DocSearchIndex'
+import type { DocSearchIndex } from './DocSearchIndex'
+import { ExactSearch, type SearchKey } from './ExactSearch'
+import { runWhenIdle } from '@/services/afterFirstRender'
 import { SortOption } from './SortOption'
+
+type SearchModule = typeof import('./DocSearchIndex')
+
+// The fuzzy-search library comes with the first search, not with the list screens.
+let searchModule: SearchModule | null = null
+let searchLoading: Promise<SearchModule> | null = null
+
+/** Loads the search index code once; lists search as soon as it is there. */
+export function loadSearchIndex(): Promise<SearchModule> {
+  searchLoading ??= import('./DocSearchIndex').then((loaded) => (searchModule = loaded))
+  return searchLoading
+}
 
 export const WRONG_SORT_OPTION = 'Wrong sort option: '
 
@@ -35,6 +49,10 @@ export interface DocListView {
   readonly tag: string
   readonly tags: readonly string[]
   filter(text: string): void
+  /** Builds what the first keystroke needs while the browser is idle. */
+  prepareSearch(): void
+  /** Resolves once a search for the text can be answered at once. */
+  whenSearchable(text: string): Promise<void>
   sort(option: SortOption): void
   setTag(tag: string): void
   setShowLimit(count: number): void
@@ -62,8 +80,10 @@ const SEARCH_OPTIONS: IFuseOptions<ListItem> = {
   threshold: 0.3,
   distance: 10000,
   includeScore: true,
-  includeMatches: true,
+  includeMatches: false,
 }
+
+const EXACT_OPTIONS = { threshold: SEARCH_OPTIONS.threshold ?? 0.6, distance: SEARCH_OPTIONS.distance ?? 100 }
 
 /** A missing date reads as the instant 0, so it sorts after every real one. */
 function instant(date: IsoDate | null | undefined): number {
@@ -119,6 +139,8 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
    * Raw, so a reactive list does not proxy the index.
    */
   _index: DocSearchIndex<Item> | null = null
+  /** Answers the patterns too short for an error (the first keystrokes) without the library. Raw. */
+  _exact: ExactSearch<Item> | null = null
 
   constructor(docs: Item[], tags: string[], sort: SortOption = SortOption.title) {
     this._sort = sort
@@ -236,20 +258,60 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
     return this._tags
   }
 
-  _searchIndex(docs: Item[]): DocSearchIndex<Item> {
-    this._index ??= markRaw(new DocSearchIndex(docs, SEARCH_OPTIONS as IFuseOptions<Item>))
+  /**
+   * Gets the search ready while the browser is idle, so the first keystroke finds it built: the
+   * short-pattern search at once, a slice of records at a time.
+   */
+  prepareSearch(): void {
+    const exact = this._exactSearch(toRaw(this._docs).map((item) => toRaw(item)))
+    const step = (timeLeft: () => number): void => {
+      if (!exact.build(() => timeLeft() > 1)) runWhenIdle(step)
+    }
+    runWhenIdle(step)
+  }
+
+  async whenSearchable(text: string): Promise<void> {
+    const length = text.trim().toLowerCase().length
+    if (length === 0 || ExactSearch.answers(length, EXACT_OPTIONS.threshold) || searchModule) return
+    await loadSearchIndex()
+  }
+
+  _exactSearch(docs: Item[]): ExactSearch<Item> {
+    this._exact ??= markRaw(new ExactSearch(docs, SEARCH_KEYS as SearchKey[], EXACT_OPTIONS))
+    return this._exact
+  }
+
+  /** Builds the library's index in an idle moment once the library is there, before a longer pattern needs it. */
+  _prepareIndex(docs: Item[]): void {
+    void loadSearchIndex().then((search) => runWhenIdle(() => this._searchIndex(docs, search)))
+  }
+
+  _searchIndex(docs: Item[], search: SearchModule): DocSearchIndex<Item> {
+    this._index ??= markRaw(new search.DocSearchIndex(docs, SEARCH_OPTIONS as IFuseOptions<Item>))
     return this._index
   }
 
-  _searched(docs: Item[], text: string): Item[] {
-    return text === '' ? docs : this._searchIndex(docs).search(text)
+  /** Until the search code has loaded, the list stays as it was and is searched once it arrives. */
+  _searched(docs: Item[], text: string): Item[] | null {
+    if (text === '') return docs
+    if (ExactSearch.answers(text.toLowerCase().length, EXACT_OPTIONS.threshold)) {
+      if (!this._index) this._prepareIndex(docs)
+      return this._exactSearch(docs).search(text)
+    }
+    if (!searchModule) {
+      void loadSearchIndex().then(() => this._recompute())
+      return null
+    }
+    return this._searchIndex(docs, searchModule).search(text)
   }
 
   _recompute(): void {
     // Raw records: the work runs without proxies; the screens read them back through the list.
     const docs = toRaw(this._docs).map((item) => toRaw(item))
     const text = this._search.trim()
-    let result = this._searched(docs, text)
+    const searched = this._searched(docs, text)
+    if (searched === null) return
+    let result = searched
     if (this._list !== '') result = result.filter((item) => item.list === this._list)
     if (this._tag !== '') {
       const tag = this._tag

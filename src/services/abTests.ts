@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/vue'
 import { reporting, type Fingerprint, type ReportExtras } from '@/analytics/reporting'
 import { AbHint } from './AbHint'
 import { apiClient, isRequestFailure } from './ApiClient'
@@ -89,11 +88,7 @@ function messageOf(error: unknown): string {
 }
 
 function reportWithFingerprint(message: string, extras: ReportExtras, fingerprint: Fingerprint): void {
-  Sentry.withScope((scope) => {
-    scope.setExtras(extras)
-    scope.setFingerprint(fingerprint.map((part) => String(part)))
-    Sentry.captureMessage(message)
-  })
+  reporting.captureMessage(message, extras, fingerprint)
 }
 
 function failed(error: unknown): void {

@@ -1,5 +1,5 @@
 import { Settings } from 'luxon'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDate, formatDateFull, relativeCalendar, relativeTime } from './dates'
 
 const NOW = Date.parse('2024-03-15T12:00:00Z')
@@ -42,5 +42,17 @@ describe('dates', () => {
   it.each(['', 'not a date'])('relative texts of the unreadable %j are empty', (iso) => {
     expect(relativeCalendar(iso)).toBe('')
     expect(relativeTime(iso)).toBe('')
+  })
+})
+
+describe('dates before the date library has loaded', () => {
+  it('give nothing, and a template asking for one is drawn again once it is there', async () => {
+    vi.resetModules()
+    const fresh = await import('./dates')
+    const { computed } = await import('vue')
+    const shown = computed(() => fresh.formatDate('2024-03-05T12:00:00Z'))
+    expect(shown.value).toBe('')
+    await fresh.loadDates()
+    expect(shown.value).toBe('Mar 5, 2024')
   })
 })

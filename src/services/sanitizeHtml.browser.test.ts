@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitizeHtml'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { loadSanitizer, sanitizeHtml } from './sanitizeHtml'
+
+// The app loads the sanitiser with the screens that draw markup; here it is there from the start.
+beforeAll(() => loadSanitizer())
 
 /**
  * Hostile markup in the manner of the well-known filter-evasion lists and of DOMPurify's own

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './sanitizeHtml'
 
 /** Everything a summary chapter uses, written as the browser serialises it, so a clean pass changes nothing. */
@@ -141,5 +141,17 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('5 &lt; 6 &amp;&amp; "quotes" <em>&lt;script&gt;</em>')).toBe(
       '5 &lt; 6 &amp;&amp; "quotes" <em>&lt;script&gt;</em>',
     )
+  })
+})
+
+describe('sanitizeHtml before the sanitiser has loaded', () => {
+  it('returns nothing rather than unsanitised markup, and a template asking for it is drawn again once it is there', async () => {
+    vi.resetModules()
+    const fresh = await import('./sanitizeHtml')
+    const { computed } = await import('vue')
+    const shown = computed(() => fresh.sanitizeHtml('<p onclick="steal()">Hello</p><script>steal()</script>'))
+    expect(shown.value).toBe('')
+    await fresh.loadSanitizer()
+    expect(shown.value).toBe('<p>Hello</p>')
   })
 })

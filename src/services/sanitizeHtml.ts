@@ -1,109 +1,32 @@
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
-import { safeUrl } from './safeUrl'
+import { shallowRef } from 'vue'
 
-/**
- * The elements a summary, an article or a form message may carry; everything else is dropped.
- * Structural elements stay rather than being unwrapped: stored highlight ranges are paths of tag
- * names and positions into the markup as the backend sent it.
- */
-const ALLOWED_TAGS = [
-  // text level
-  ...'a abbr b bdi bdo br cite code data del dfn em i ins kbd mark q s samp small span strong sub sup time u var wbr'.split(' '),
-  ...'ruby rb rp rt rtc'.split(' '),
-  // blocks and sections
-  ...'p div h1 h2 h3 h4 h5 h6 hgroup blockquote pre hr figure figcaption ul ol li dl dt dd address'.split(' '),
-  ...'section article header footer aside nav main'.split(' '),
-  ...'table caption colgroup col thead tbody tfoot tr th td img'.split(' '),
-]
+// The sanitiser comes with the screens that draw markup, not with every page; reactive, so a
+// template that asked before it was there is drawn again once it is.
+const purifier = shallowRef<{ sanitize(html: string): string } | null>(null)
+let loading: Promise<void> | null = null
 
-const ALLOWED_ATTR = [
-  ...'href target src alt title width height class lang dir datetime start reversed colspan rowspan span scope value'.split(' '),
-  // Footnote anchors, quotation sources and responsive images.
-  ...'id cite srcset sizes'.split(' '),
-]
-
-/** Ids of the app's own frame; content carrying one would be found in its place. */
-const RESERVED_IDS: readonly string[] = ['app', 'fbAppId', 'iosFix', 'canonical']
-
-// Relative addresses, http(s) and mailto; data: on images is refused in the hook below.
-const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
-
-// The annotation engine owns these classes: content carrying them would confuse its range paths.
-const ENGINE_CLASS_PREFIX = 'noteweave-'
-
-const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  ALLOWED_URI_REGEXP,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-  SAFE_FOR_TEMPLATES: false,
-  RETURN_TRUSTED_TYPE: false,
-  // Drops ids and names that would shadow document or form properties (DOM clobbering).
-  SANITIZE_DOM: true,
-}
-
-function isMailto(value: string): boolean {
-  return /^mailto:/i.test(value.trim())
-}
-
-/** Every candidate address of a srcset must be safe, or the attribute goes whole. */
-function isSafeSrcset(value: string): boolean {
-  const candidates = value.split(',').map((candidate) => candidate.trim())
-  return candidates.every((candidate) => {
-    const address = candidate.split(/\s+/)[0] ?? ''
-    return address !== '' && safeUrl(address) !== undefined
+/** Loads the sanitiser once; records with markup are turned into models only after it is there. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('./purifier').then(({ createPurifier }) => {
+    purifier.value = createPurifier()
   })
-}
-
-function restrictAttributes(node: Element): void {
-  const href = node.getAttribute('href')
-  if (href !== null && !(safeUrl(href) || (node.tagName === 'A' && isMailto(href)))) node.removeAttribute('href')
-
-  for (const name of ['src', 'cite']) {
-    const value = node.getAttribute(name)
-    if (value !== null && !safeUrl(value)) node.removeAttribute(name)
-  }
-
-  const srcset = node.getAttribute('srcset')
-  if (srcset !== null && (node.tagName !== 'IMG' || !isSafeSrcset(srcset))) node.removeAttribute('srcset')
-  if (node.hasAttribute('sizes') && !node.hasAttribute('srcset')) node.removeAttribute('sizes')
-
-  const id = node.getAttribute('id')
-  if (id !== null && (id.trim() === '' || RESERVED_IDS.includes(id))) node.removeAttribute('id')
-
-  const target = node.getAttribute('target')
-  if (target !== null) {
-    if (node.tagName === 'A' && target === '_blank') node.setAttribute('rel', 'noopener noreferrer')
-    else node.removeAttribute('target')
-  }
-
-  const classes = node.getAttribute('class')
-  if (classes !== null) {
-    const names = classes.split(/\s+/).filter((name) => name !== '')
-    const kept = names.filter((name) => !name.startsWith(ENGINE_CLASS_PREFIX))
-    if (kept.length === 0) node.removeAttribute('class')
-    else if (kept.length < names.length) node.setAttribute('class', kept.join(' '))
-  }
-}
-
-let purifier: DOMPurify | null = null
-
-function getPurifier(): DOMPurify {
-  if (purifier) return purifier
-  const instance = createDOMPurify(window)
-  instance.addHook('afterSanitizeAttributes', restrictAttributes)
-  purifier = instance
-  return instance
+  return loading
 }
 
 /**
  * The one way markup from the backend or a reader reaches the page: formatting survives, scripts,
  * styles, event handlers, embedded documents and non-http(s) addresses do not. The result is the same
  * for the same input, so ranges stored against a sanitised chapter stay valid wherever it is drawn.
+ *
+ * Until the sanitiser has loaded nothing unsanitised is ever returned: the result is empty and the
+ * loading starts.
  */
 export function sanitizeHtml(html: string): string {
   if (html === '') return ''
-  return getPurifier().sanitize(html, CONFIG)
+  const instance = purifier.value
+  if (!instance) {
+    void loadSanitizer()
+    return ''
+  }
+  return instance.sanitize(html)
 }

@@ -1,3 +1,5 @@
+import { FONT_SUBSETS, type FontSubset } from '../styles/fontSubsets'
+
 /** One web-font face served from the site's own font folder. */
 export interface FontFace {
   family: string
@@ -9,9 +11,9 @@ export interface FontFace {
 
 export const FONTS_PATH = '/fonts/'
 
-/** The one place that turns a face into its file's address (the fonts' build step may rename files). */
-export function fontFileUrl(face: FontFace): string {
-  return `${FONTS_PATH}${face.stem}.woff2`
+/** The one place that turns a face into its file's address: the build writes one file per subset. */
+export function fontFileUrl(face: FontFace, subset: FontSubset = 'latin'): string {
+  return `${FONTS_PATH}${face.stem}.${subset}.woff2`
 }
 
 /** The site's typeface: regular, medium and bold are preloaded by every prerendered page. */
@@ -29,12 +31,16 @@ export const OPEN_SANS_FONTS: readonly FontFace[] = [
   { family: 'Open Sans', weight: 700, style: 'normal', stem: 'open-sans-700' },
 ]
 
+// "optional": a face that is not there for the first paint waits for the next visit instead of moving
+// text that is already drawn (the site's pages have no metric-matched fallbacks).
 export function fontFaceCss(faces: readonly FontFace[]): string {
   return faces
-    .map(
-      (face) =>
-        `@font-face{font-family:'${face.family}';font-style:${face.style};font-weight:${face.weight};` +
-        `font-display:swap;src:url(${fontFileUrl(face)}) format('woff2')}`,
+    .flatMap((face) =>
+      (Object.keys(FONT_SUBSETS) as FontSubset[]).map(
+        (subset) =>
+          `@font-face{font-family:'${face.family}';font-style:${face.style};font-weight:${face.weight};` +
+          `font-display:optional;src:url(${fontFileUrl(face, subset)}) format('woff2');unicode-range:${FONT_SUBSETS[subset]}}`,
+      ),
     )
     .join('\n')
 }

@@ -7,4 +7,5 @@ export const SOCIAL_APP_ID_FIELD = 'fbAppId'
 const field = document.getElementById(SOCIAL_APP_ID_FIELD)
 if (field instanceof HTMLInputElement && !field.value) field.value = settings.boot.socialAppId
 
-bootPage({ signIn: true, siteTag: true, social: { field: SOCIAL_APP_ID_FIELD } })
+// The identity providers' scripts load with the sign-in screens only.
+bootPage({ signIn: true, siteTag: true, social: { field: SOCIAL_APP_ID_FIELD }, providersOnDemand: true })

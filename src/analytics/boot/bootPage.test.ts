@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/services/settings'
-import { bootPage, GOOGLE_PLATFORM_SCRIPT_ID, SITE_TAG_SCRIPT_ID, SOCIAL_SDK_SCRIPT_ID } from './bootPage'
+import { bootPage, loadIdentityProviders, loadSocialSdk, GOOGLE_PLATFORM_SCRIPT_ID, SITE_TAG_SCRIPT_ID, SOCIAL_SDK_SCRIPT_ID } from './bootPage'
 import { GOOGLE_LOADED_EVENT } from './onLoadCallback'
 
 type BootSettings = { -readonly [K in keyof typeof settings.boot]: string }
@@ -139,5 +139,26 @@ describe('outside scripts', () => {
       social,
     ])
     expect(document.querySelectorAll('script')).toHaveLength(3)
+  })
+
+  it('on demand: the site tag at once, the identity providers only when a sign-in screen asks, once', () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    Object.assign(boot, {
+      googlePlatformUrl: 'https://accounts.example/platform.js',
+      siteTagScriptUrl: 'https://tags.example/gtag/js',
+      socialSdkUrl: 'https://social.example/en_US/sdk.js',
+    })
+    bootPage({ signIn: true, siteTag: true, social: '555', providersOnDemand: true })
+    const ids = (): string[] => [...document.querySelectorAll('script')].map((script) => script.id).sort()
+    expect(ids()).toEqual([SITE_TAG_SCRIPT_ID])
+    expect(window.onLoadCallback).toBeTypeOf('function')
+    expect(window.fbAsyncInit).toBeTypeOf('function')
+
+    // A screen that shares asks for the social SDK alone; a sign-in screen for both providers.
+    loadSocialSdk()
+    expect(ids()).toEqual([SOCIAL_SDK_SCRIPT_ID, SITE_TAG_SCRIPT_ID].sort())
+    loadIdentityProviders()
+    loadIdentityProviders()
+    expect(ids()).toEqual([SOCIAL_SDK_SCRIPT_ID, SITE_TAG_SCRIPT_ID, GOOGLE_PLATFORM_SCRIPT_ID].sort())
   })
 })

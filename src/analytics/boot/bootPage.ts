@@ -14,7 +14,15 @@ export interface PageBootOptions {
   siteTag?: boolean
   /** The social SDK, with the app id written here or read from a field of the page. */
   social?: SocialAppId
+  /**
+   * The identity providers' scripts (sign-in library, social SDK) wait for `loadIdentityProviders`,
+   * called by the screens that use them; their callbacks are set up at once all the same.
+   */
+  providersOnDemand?: boolean
 }
+
+// The identity providers' scripts of this page, until a screen that needs them asks for them.
+let providerScripts: ScriptPlacement[] = []
 
 interface ScriptPlacement {
   id: string
@@ -54,9 +62,10 @@ function withQuery(base: string, name: string, value: string): string {
  */
 export function bootPage(options: PageBootOptions): void {
   const boot = settings.boot
+  const providers: ScriptPlacement[] = []
   if (options.signIn) {
     installOnLoadCallback()
-    addScript({
+    providers.push({
       id: GOOGLE_PLATFORM_SCRIPT_ID,
       src: withQuery(boot.googlePlatformUrl, 'onload', ON_LOAD_CALLBACK_NAME),
       defer: true,
@@ -73,7 +82,7 @@ export function bootPage(options: PageBootOptions): void {
   }
   if (options.social !== undefined) {
     setUpSocialSdk(options.social)
-    addScript({
+    providers.push({
       id: SOCIAL_SDK_SCRIPT_ID,
       src: boot.socialSdkUrl,
       defer: true,
@@ -81,4 +90,16 @@ export function bootPage(options: PageBootOptions): void {
       atBodyStart: true,
     })
   }
+  providerScripts = providers
+  if (!options.providersOnDemand) loadIdentityProviders()
+}
+
+/** Adds the identity providers' scripts that the page's boot held back; once, whoever asks. */
+export function loadIdentityProviders(): void {
+  for (const placement of providerScripts) addScript(placement)
+}
+
+/** Adds only the social SDK, which also shares: for the screens that offer sharing. */
+export function loadSocialSdk(): void {
+  for (const placement of providerScripts) if (placement.id === SOCIAL_SDK_SCRIPT_ID) addScript(placement)
 }

@@ -59,37 +59,6 @@ describe('initControlMenu', () => {
     vi.stubGlobal('innerWidth', 1200)
   })
 
-  it.each([
-    { width: 1200, offset: 200, top: '70px' },
-    { width: 1200, offset: 191, top: '61px' },
-    { width: 1200, offset: 190, top: '' },
-    { width: 1151, offset: 400, top: '270px' },
-    { width: 1150, offset: 400, top: '' },
-  ])('at $width px and offset $offset the control bar top is "$top"', ({ width, offset, top }) => {
-    vi.stubGlobal('innerWidth', width)
-    const els = fixture()
-    initControlMenu()
-    appScrollTop = offset
-    els.app.dispatchEvent(new Event('scroll'))
-    expect(els.control.style.top).toBe(top)
-  })
-
-  it('moves the bar back when the reader scrolls up to 190, and leaves pages without reader text alone', () => {
-    const els = fixture()
-    initControlMenu()
-    appScrollTop = 500
-    els.app.dispatchEvent(new Event('scroll'))
-    appScrollTop = 190
-    els.app.dispatchEvent(new Event('scroll'))
-    expect(els.control.style.top).toBe('')
-
-    const bare = fixture(false)
-    initControlMenu(document.body)
-    appScrollTop = 500
-    bare.app.dispatchEvent(new Event('scroll'))
-    expect(bare.control.style.top).toBe('')
-  })
-
   it('opens from the button and stays open for clicks inside its content, links included', () => {
     const els = fixture()
     initControlMenu()

@@ -19,14 +19,23 @@ function scrollContainer(): HTMLElement | null {
   return document.getElementById('app')
 }
 
-/** Keeps the desktop control bar in view next to the text once the reader has scrolled past its start. */
+/** The custom property that tells the style sheet where the sticky bar stops, in px from the top. */
+export const STICKY_TOP_PROPERTY = '--vl-control-stick'
+
+/**
+ * Keeps the desktop control bar in view next to the text once the reader has scrolled past its start.
+ * The style sheet makes the bar sticky; this only tells it where to stop: 130 px above the start of
+ * its column, which is where the bar stands after 190 px of scrolling. Measured at set-up and on
+ * resize, never while scrolling, so scrolling forces no layout.
+ */
 export function applyStickyControl(): void {
   const control = document.querySelector<HTMLElement>('.control')
-  if (!control || !document.querySelector('.content-editor')) return
+  const column = control?.closest<HTMLElement>('.control-container')
+  const app = scrollContainer()
+  if (!control || !column || !app || !document.querySelector('.content-editor')) return
   if (window.innerWidth < STICKY_CONTROL_MIN_WIDTH) return
-  const offset = scrollContainer()?.scrollTop ?? 0
-  if (offset > STICKY_SCROLL_START) control.style.top = `${offset - STICKY_TOP_OFFSET}px`
-  else control.style.removeProperty('top')
+  const columnTop = column.getBoundingClientRect().top - app.getBoundingClientRect().top + app.scrollTop
+  control.style.setProperty(STICKY_TOP_PROPERTY, `${columnTop - STICKY_TOP_OFFSET}px`)
 }
 
 function triggerOf(button: Element): HTMLElement | null {
@@ -62,8 +71,6 @@ export function initControlMenu(root: HTMLElement | Document = document): Dispos
 function bind(root: HTMLElement | Document): Disposer {
   const disposers: Disposer[] = []
   applyStickyControl()
-  const app = scrollContainer()
-  if (app) disposers.push(listen(app, 'scroll', applyStickyControl, { passive: true }))
   disposers.push(listen(window, 'resize', applyStickyControl))
 
   root.querySelectorAll<HTMLElement>('.menu-btn').forEach((button) => {

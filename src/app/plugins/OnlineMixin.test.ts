@@ -41,16 +41,29 @@ describe('OnlineMixin', () => {
     window.dispatchEvent(new Event('offline'))
     expect(first.vm.isOffline).toBe(true)
     expect(first.emitted('offline')).toHaveLength(1)
+    first.unmount()
+    second.unmount()
   })
 
   it('stops listening once the component is gone', () => {
     setOnline(true)
-    const removed = vi.spyOn(window, 'removeEventListener')
     const wrapper = mount(Probe, { global: { plugins: [OnlinePlugin] } })
     const vm = wrapper.vm
     wrapper.unmount()
-    expect(removed.mock.calls.map(([type]) => type)).toEqual(expect.arrayContaining(['online', 'offline']))
     window.dispatchEvent(new Event('offline'))
-    expect(vm.isOffline).toBe(false)
+    expect([vm.isOffline, wrapper.emitted('offline')]).toEqual([false, undefined])
+  })
+
+  it('adds no window listeners per component: thirty cards share one pair, which goes with the last', () => {
+    setOnline(true)
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    const count = (spy: typeof added, type: string) => spy.mock.calls.filter(([name]) => name === type).length
+    const cards = Array.from({ length: 30 }, () => mount(Probe, { global: { plugins: [OnlinePlugin] } }))
+    expect(count(added, 'online')).toBeLessThanOrEqual(1)
+    window.dispatchEvent(new Event('offline'))
+    expect(cards.every((card) => card.vm.isOffline && card.emitted('offline')?.length === 1)).toBe(true)
+    cards.forEach((card) => card.unmount())
+    expect(count(removed, 'online')).toBeLessThanOrEqual(1)
   })
 })

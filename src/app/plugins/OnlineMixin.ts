@@ -8,6 +8,32 @@ interface WindowListeners {
 // Kept outside the component's data: the listeners are bookkeeping, not state to render.
 const listenersByInstance = new WeakMap<object, WindowListeners>()
 
+/**
+ * Every mounted component's pair of listeners, in mount order. The window itself holds one pair that
+ * calls them in turn while any are there: a screen that mounts thirty cards adds no window listeners.
+ */
+const mountedListeners = new Set<WindowListeners>()
+
+const windowListeners: WindowListeners = {
+  online: () => [...mountedListeners].forEach((listeners) => listeners.online()),
+  offline: () => [...mountedListeners].forEach((listeners) => listeners.offline()),
+}
+
+function follow(listeners: WindowListeners): void {
+  if (mountedListeners.size === 0) {
+    window.addEventListener('online', windowListeners.online)
+    window.addEventListener('offline', windowListeners.offline)
+  }
+  mountedListeners.add(listeners)
+}
+
+function unfollow(listeners: WindowListeners): void {
+  mountedListeners.delete(listeners)
+  if (mountedListeners.size > 0) return
+  window.removeEventListener('online', windowListeners.online)
+  window.removeEventListener('offline', windowListeners.offline)
+}
+
 /** Gives a component `isOnline` and `isOffline`, kept in step with the window's events from its mount on. */
 export const OnlineMixin = defineComponent({
   emits: ['online', 'offline'],
@@ -31,14 +57,12 @@ export const OnlineMixin = defineComponent({
       },
     }
     listenersByInstance.set(this, listeners)
-    window.addEventListener('online', listeners.online)
-    window.addEventListener('offline', listeners.offline)
+    follow(listeners)
   },
   beforeUnmount() {
     const listeners = listenersByInstance.get(this)
     if (!listeners) return
-    window.removeEventListener('online', listeners.online)
-    window.removeEventListener('offline', listeners.offline)
+    unfollow(listeners)
     listenersByInstance.delete(this)
   },
 })

@@ -11,7 +11,7 @@ export interface LazyImageOptions {
 interface LazyState {
   src: string
   error?: string
-  observer?: IntersectionObserver
+  options: LazyImageOptions
 }
 
 /** An image address, or one with its own picture for when it fails (an article's default cover). */
@@ -22,6 +22,35 @@ function sourceOf(value: LazySource): { src: string; error?: string } {
 }
 
 const states = new WeakMap<HTMLImageElement, LazyState>()
+
+/**
+ * One observer for every lazy image with the same pre-load factor: a list that draws thirty cards at
+ * once sets up one watch, not thirty.
+ */
+const observers = new Map<number, IntersectionObserver>()
+
+function observerFor(options: LazyImageOptions): IntersectionObserver {
+  const root = document.getElementById('app')
+  const known = observers.get(options.preLoad)
+  if (known && known.root === root) return known
+  known?.disconnect()
+  const margin = Math.round((options.preLoad - 1) * 100)
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue
+        const el = entry.target as HTMLImageElement
+        observer.unobserve(el)
+        const state = states.get(el)
+        if (state) load(el, state.src, state.options, state.error)
+      }
+    },
+    // The app scrolls inside "#app", so that element is the root the pre-load margin extends.
+    { root, rootMargin: `0px 0px ${margin}% 0px` },
+  )
+  observers.set(options.preLoad, observer)
+  return observer
+}
 
 function load(el: HTMLImageElement, src: string, options: LazyImageOptions, error = options.error): void {
   el.crossOrigin = 'anonymous'
@@ -40,23 +69,14 @@ function load(el: HTMLImageElement, src: string, options: LazyImageOptions, erro
 function observe(el: HTMLImageElement, options: LazyImageOptions): void {
   const state = states.get(el)
   if (!state) return
-  state.observer?.disconnect()
   if (typeof IntersectionObserver === 'undefined') {
     load(el, state.src, options, state.error)
     return
   }
-  const margin = Math.round((options.preLoad - 1) * 100)
-  state.observer = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return
-      state.observer?.disconnect()
-      state.observer = undefined
-      load(el, state.src, options, state.error)
-    },
-    // The app scrolls inside "#app", so that element is the root the pre-load margin extends.
-    { root: document.getElementById('app'), rootMargin: `0px 0px ${margin}% 0px` },
-  )
-  state.observer.observe(el)
+  const observer = observerFor(options)
+  // Observing again after a change of address reports the image's current state once more.
+  observer.unobserve(el)
+  observer.observe(el)
 }
 
 function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, LazySource> {
@@ -64,7 +84,7 @@ function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, L
     mounted(el, binding) {
       el.crossOrigin = 'anonymous'
       el.src = options.loading
-      states.set(el, { ...sourceOf(binding.value) })
+      states.set(el, { ...sourceOf(binding.value), options })
       observe(el, options)
     },
     updated(el, binding) {
@@ -77,7 +97,8 @@ function lazyDirective(options: LazyImageOptions): Directive<HTMLImageElement, L
       observe(el, options)
     },
     unmounted(el) {
-      states.get(el)?.observer?.disconnect()
+      const state = states.get(el)
+      if (state) observers.get(state.options.preLoad)?.unobserve(el)
       states.delete(el)
     },
   }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { createAppRouter } from './createAppRouter'
 import { withSiteRoutes, createRouter, redirectTo } from './siteRoutes'
 import { sessionStore } from '@/services/sessionStore'
 import { deviceService } from '@/services/deviceService'
 import { pageLocation } from '@/services/pageLocation'
+import { loadRouteScreens } from './testing/loadRouteScreens'
 
 function newRouter(): Router {
   return createAppRouter(createMemoryHistory())
@@ -17,6 +18,8 @@ beforeEach(() => {
 })
 afterEach(() => sessionStore.removeAuth())
 
+
+beforeAll(() => loadRouteScreens(), 60_000)
 describe('route resolution', () => {
   it.each([
     ['/app', 'home', {}],

@@ -1,35 +1,41 @@
+import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { sessionStore } from '@/services/sessionStore'
 import { APP_PLACEHOLDER } from '@/services/pageHead'
 import { fullPageLoadRoute, redirectTo } from './siteRoutes'
 import EmptyRoute from './EmptyRoute.vue'
 import { threadHandOff } from '@/community/threadHandOff'
-import LoginPage from '@/account/LoginPage.vue'
-import SignupPage from '@/account/SignupPage.vue'
-import PasswordForgotPage from '@/account/PasswordForgotPage.vue'
-import PasswordResetPage from '@/account/PasswordResetPage.vue'
-import QuestionnairePage from '@/account/QuestionnairePage.vue'
-import QuestionnaireStartStep from '@/account/QuestionnaireStartStep.vue'
-import QuestionnaireCategoriesStep from '@/account/QuestionnaireCategoriesStep.vue'
-import QuestionnaireBookStep from '@/account/QuestionnaireBookStep.vue'
-import QuestionnaireQuoteStep from '@/account/QuestionnaireQuoteStep.vue'
-import QuestionnaireSupportStep from '@/account/QuestionnaireSupportStep.vue'
-import QuestionnaireTimeStep from '@/account/QuestionnaireTimeStep.vue'
-import QuestionnaireWhenStep from '@/account/QuestionnaireWhenStep.vue'
-import QuestionnaireFinishStep from '@/account/QuestionnaireFinishStep.vue'
-import HelpPage from '@/account/HelpPage.vue'
-import HomePage from '@/library/HomePage.vue'
-import BooksPage from '@/library/BooksPage.vue'
-import ArticlesPage from '@/library/ArticlesPage.vue'
-import ArticlePage from '@/library/ArticlePage.vue'
-import BookPage from '@/reader/BookPage.vue'
-import BookReaderPage from '@/reader/BookReaderPage.vue'
-import PdfDownloadPage from '@/reader/PdfDownloadPage.vue'
-import CommunityPage from '@/community/CommunityPage.vue'
-import ThreadPage from '@/community/ThreadPage.vue'
-import EditThreadPage from '@/community/EditThreadPage.vue'
-import NotFoundPage from '@/app/views/NotFoundPage.vue'
-import AccountPage from '@/app/views/AccountPage.vue'
+import { bookPrefetch } from '@/reader/bookPrefetch'
+
+// Each screen loads with its route's first visit, so a page ships only the screen it opens on.
+const LoginPage = (): Promise<Component> => import('@/account/LoginPage.vue')
+const SignupPage = (): Promise<Component> => import('@/account/SignupPage.vue')
+const PasswordForgotPage = (): Promise<Component> => import('@/account/PasswordForgotPage.vue')
+const PasswordResetPage = (): Promise<Component> => import('@/account/PasswordResetPage.vue')
+const QuestionnairePage = (): Promise<Component> => import('@/account/QuestionnairePage.vue')
+const QuestionnaireStartStep = (): Promise<Component> => import('@/account/QuestionnaireStartStep.vue')
+const QuestionnaireCategoriesStep = (): Promise<Component> => import('@/account/QuestionnaireCategoriesStep.vue')
+const QuestionnaireBookStep = (): Promise<Component> => import('@/account/QuestionnaireBookStep.vue')
+const QuestionnaireQuoteStep = (): Promise<Component> => import('@/account/QuestionnaireQuoteStep.vue')
+const QuestionnaireSupportStep = (): Promise<Component> => import('@/account/QuestionnaireSupportStep.vue')
+const QuestionnaireTimeStep = (): Promise<Component> => import('@/account/QuestionnaireTimeStep.vue')
+const QuestionnaireWhenStep = (): Promise<Component> => import('@/account/QuestionnaireWhenStep.vue')
+const QuestionnaireFinishStep = (): Promise<Component> => import('@/account/QuestionnaireFinishStep.vue')
+const HelpPage = (): Promise<Component> => import('@/account/HelpPage.vue')
+const HomePage = (): Promise<Component> => import('@/library/HomePage.vue')
+const BooksPage = (): Promise<Component> => import('@/library/BooksPage.vue')
+const ArticlesPage = (): Promise<Component> => import('@/library/ArticlesPage.vue')
+const ArticlePage = (): Promise<Component> => import('@/library/ArticlePage.vue')
+const BookPage = (): Promise<Component> => import('@/reader/BookPage.vue')
+const BookReaderPage = (): Promise<Component> => import('@/reader/BookReaderPage.vue')
+const PdfDownloadPage = (): Promise<Component> => import('@/reader/PdfDownloadPage.vue')
+const CommunityPage = (): Promise<Component> => import('@/community/CommunityPage.vue')
+const ThreadPage = (): Promise<Component> => import('@/community/ThreadPage.vue')
+const EditThreadPage = (): Promise<Component> => import('@/community/EditThreadPage.vue')
+const HighlightsPage = (): Promise<Component> => import('@/highlights/HighlightsPage.vue')
+const BookHighlightsPage = (): Promise<Component> => import('@/highlights/BookHighlightsPage.vue')
+const NotFoundPage = (): Promise<Component> => import('@/app/views/NotFoundPage.vue')
+const AccountPage = (): Promise<Component> => import('@/app/views/AccountPage.vue')
 
 /** "Vellumind | <screen>", through the page head's product-name placeholder. */
 function title(screen: string): { title: string } {
@@ -78,6 +84,8 @@ export const appRoutes: RouteRecordRaw[] = [
     path: '/app/book/:url_slug',
     component: BookPage,
     meta: title('Books'),
+    // The record goes out together with the book page's code.
+    beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug)),
     children: [
       { path: 'community', name: 'community', component: CommunityPage, meta: title('Community') },
       { path: 'community/:thread', name: 'thread', component: ThreadPage, meta: title('Community Topic') },
@@ -88,7 +96,7 @@ export const appRoutes: RouteRecordRaw[] = [
         meta: title('New Post'),
         props: (route) => ({ ...route.params, thread: threadHandOff.forRoute(route) }),
       },
-      { path: 'highlights', name: 'book_highlights', component: () => import('@/highlights/BookHighlightsPage.vue'), meta: title('Highlights') },
+      { path: 'highlights', name: 'book_highlights', component: BookHighlightsPage, meta: title('Highlights') },
       { path: 'pdf', name: 'book_pdf_download', component: PdfDownloadPage, meta: title('PDF Download') },
       { path: ':page_url_slug?', name: 'page', component: BookReaderPage, meta: title('Book') },
     ],
@@ -97,7 +105,7 @@ export const appRoutes: RouteRecordRaw[] = [
   fullPageLoadRoute('/404', 'public_not_found'),
   { path: '/app/articles', name: 'articles', component: ArticlesPage, meta: title('Articles') },
   { path: '/app/article/:url_slug', name: 'article', component: ArticlePage, meta: title('Article') },
-  { path: '/app/highlights', name: 'all_highlights', component: () => import('@/highlights/HighlightsPage.vue'), meta: title('Highlights') },
+  { path: '/app/highlights', name: 'all_highlights', component: HighlightsPage, meta: title('Highlights') },
   { path: '/index.html', redirect: '/app' },
   { path: '/app/account', name: 'account', component: AccountPage, meta: title('Account') },
   { path: '/app/help', name: 'help', component: HelpPage, meta: title('Help') },

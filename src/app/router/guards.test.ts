@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './createAppRouter'
+import { loadRouteScreens } from './testing/loadRouteScreens'
 import { sessionStore } from '@/services/sessionStore'
 import { deviceService } from '@/services/deviceService'
 import { reporting } from '@/analytics/reporting'
 import { settings } from '@/services/settings'
 
 const reader = { id: 7, email: 'reader@example.com', username: 'reader' }
+
+beforeAll(() => loadRouteScreens(), 60_000)
 
 beforeEach(() => {
   vi.stubGlobal('__UNIT_TESTING', true)

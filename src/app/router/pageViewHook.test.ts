@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { deviceService } from '@/services/deviceService'
 import { sessionStore } from '@/services/sessionStore'
 import { createAppRouter } from './createAppRouter'
+import { loadRouteScreens } from './testing/loadRouteScreens'
 
 let pageView: ReturnType<typeof vi.spyOn>
+
+beforeAll(() => loadRouteScreens(), 60_000)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -37,8 +37,10 @@ describe('LoadingError', () => {
 
   it('stops following the network once destroyed', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
-    const removed = vi.spyOn(window, 'removeEventListener')
-    mount(LoadingError).unmount()
-    expect(removed.mock.calls.map(([type]) => type)).toEqual(expect.arrayContaining(['online', 'offline']))
+    const wrapper = mount(LoadingError)
+    const vm = wrapper.vm as unknown as { isOffline: boolean }
+    wrapper.unmount()
+    window.dispatchEvent(new Event('offline'))
+    expect([vm.isOffline, wrapper.emitted('offline')]).toEqual([false, undefined])
   })
 })

@@ -1,4 +1,5 @@
 import { apiClient } from '../ApiClient'
+import { loadSanitizer } from '../sanitizeHtml'
 import { bodyOf, consoleLog, dataOf, segment, systemHeaders } from './apiCore'
 import { trackGuarded } from './apiTracker'
 import type {
@@ -36,8 +37,10 @@ export const contentApi = {
     return bodyOf(await apiClient.get('books/'))
   },
 
+  // A document's pages are sanitised when it is built, so the sanitiser loads alongside its record.
   async getBook(urlSlug: string): Promise<DocRecord> {
-    return dataOf(await apiClient.get(`books/${segment(urlSlug)}`, systemHeaders()))
+    const [answer] = await Promise.all([apiClient.get(`books/${segment(urlSlug)}`, systemHeaders()), loadSanitizer()])
+    return dataOf(answer)
   },
 
   async getBookPdf(bookId: Id): Promise<ArrayBuffer> {
@@ -57,7 +60,8 @@ export const contentApi = {
   },
 
   async getArticle(urlSlug: string): Promise<ArticleRecord> {
-    return dataOf(await apiClient.get(`articles/${segment(urlSlug)}`))
+    const [answer] = await Promise.all([apiClient.get(`articles/${segment(urlSlug)}`), loadSanitizer()])
+    return dataOf(answer)
   },
 
   async getPublicBook(slug: string): Promise<PublicBook> {

@@ -211,11 +211,12 @@ describe('site files', () => {
     expect(record!.target.sha256_cert_fingerprints[0]).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)
   })
 
-  it('the Open Sans style sheet declares its four faces over the site\'s own font files', () => {
+  it('the Open Sans style sheet declares its four faces, each in its two subsets, over the site\'s own font files', () => {
     const css = siteFiles()['/open-sans.css']!
     const faces = css.match(/@font-face\{[^}]+\}/g) ?? []
-    expect(faces).toHaveLength(4)
-    for (const face of faces) expect(face).toMatch(/font-family:'Open Sans'.*src:url\(\/fonts\/open-sans-[a-z0-9-]+\.woff2\)/)
-    expect(faces.filter((face) => face.includes('font-style:italic'))).toHaveLength(1)
+    expect(faces).toHaveLength(8)
+    for (const face of faces)
+      expect(face).toMatch(/font-family:'Open Sans'.*src:url\(\/fonts\/open-sans-[a-z0-9-]+\.latin(-ext)?\.woff2\).*unicode-range:U\+/)
+    expect(faces.filter((face) => face.includes('font-style:italic'))).toHaveLength(2)
   })
 })

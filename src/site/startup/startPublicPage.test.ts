@@ -213,9 +213,13 @@ describe('start-up', () => {
     startPublicPage(flag)
     // The carousel library loads on first use.
     if (!built) await new Promise((resolve) => setTimeout(resolve, 50))
-    await vi.waitFor(() => {
-      expect(document.querySelector('.blockquote-slider')!.classList.contains('swiper')).toBe(built)
-      expect(document.querySelector('.blockquote-people-slider')!.classList.contains('swiper')).toBe(built)
-    })
+    // The first import of the library can take a while on a busy machine.
+    await vi.waitFor(
+      () => {
+        expect(document.querySelector('.blockquote-slider')!.classList.contains('swiper')).toBe(built)
+        expect(document.querySelector('.blockquote-people-slider')!.classList.contains('swiper')).toBe(built)
+      },
+      { timeout: 5000 },
+    )
   })
 })

@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+/** Most JavaScript, gzipped, that any route of any front end may load before its first screen. */
+export const STARTUP_BUDGET_BYTES = 100 * 1024
+
+/**
+ * Modules whose file name says so load after the first screen is drawn (error reporting, product
+ * analytics); they are not part of any route's start-up.
+ */
+export const AFTER_RENDER_MARK = '.afterRender.'
+
+/** One chunk of Vite's build manifest, as far as the check reads it. */
+export interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+}
+
+export type Manifest = Record<string, ManifestChunk>
+
+export interface RouteStartup {
+  page: string
+  /** The screen a route opens on (a lazily loaded module), or undefined for the page alone. */
+  screen: string | undefined
+  /**
+   * False for what a screen loads in turn once it is drawn (a library for its first search, the
+   * highlight layer after the text): measured with the page, for the record, but not a start-up.
+   */
+  startup: boolean
+  files: string[]
+  bytes: number
+}
+
+/** The chunk and everything it imports statically, as manifest keys. */
+function staticClosure(manifest: Manifest, key: string, found = new Set<string>()): Set<string> {
+  if (found.has(key) || !manifest[key]) return found
+  found.add(key)
+  for (const imported of manifest[key].imports ?? []) staticClosure(manifest, imported, found)
+  return found
+}
+
+/** The modules these chunks load lazily, leaving out those that load after the first screen. */
+function lazyImportsOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
+  const found = new Set<string>()
+  for (const key of keys)
+    for (const lazy of manifest[key]?.dynamicImports ?? []) if (!lazy.includes(AFTER_RENDER_MARK)) found.add(lazy)
+  return found
+}
+
+/**
+ * For every HTML page of the build: its own start-up, and its start-up with each screen it can open
+ * on. `sizeOf` gives a built file's gzipped size.
+ */
+export function routeStartups(manifest: Manifest, sizeOf: (file: string) => number): RouteStartup[] {
+  const results: RouteStartup[] = []
+  const pages = Object.keys(manifest).filter((key) => manifest[key].isEntry && key.endsWith('.html'))
+  for (const page of pages) {
+    const base = staticClosure(manifest, page)
+    const measure = (screen: string | undefined, startup: boolean): RouteStartup => {
+      const keys = new Set(base)
+      if (screen) for (const key of staticClosure(manifest, screen)) keys.add(key)
+      const files = [...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'))
+      return { page, screen, startup, files, bytes: files.reduce((sum, file) => sum + sizeOf(file), 0) }
+    }
+    results.push(measure(undefined, true))
+    // The page's own lazy modules are the screens its routes open on; what those load in turn comes later.
+    const screens = lazyImportsOf(manifest, base)
+    for (const screen of screens) results.push(measure(screen, true))
+    const later = new Set<string>()
+    for (const screen of screens) for (const key of lazyImportsOf(manifest, staticClosure(manifest, screen))) later.add(key)
+    for (const key of later) if (!screens.has(key)) results.push(measure(key, false))
+  }
+  return results
+}
+
+export function gzippedSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length
+}
+
+/** Reads a build folder's manifest and measures every page and screen in it. */
+export function measureBuild(distDir: string): RouteStartup[] {
+  const manifest = JSON.parse(readFileSync(resolve(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  return routeStartups(manifest, (file) => gzippedSize(resolve(distDir, file)))
+}

@@ -1,0 +1,274 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { signInOwnReader } from './support/session'
+import { mouseSelect } from './support/textSelection'
+
+const BOOK = '/old-app/book/the-habit-ladder'
+const SENTENCE = 'The lesson is that visible cues beat good intentions.'
+const WIDTHS = [375, 1280]
+
+async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze()
+  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}-${page.viewportSize()?.width}.png`), fullPage: true })
+}
+
+test.describe('legacy library', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('search and sort the books on the shared timer, move a book home and favourite it', async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/app')
+    const cards = page.locator('.vl-book-card')
+    await expect(cards.first()).toBeVisible()
+    const all = await cards.count()
+
+    await page.getByPlaceholder('Search books').fill('habit ladder')
+    await expect(page).toHaveURL('/old-app/app?search=habit%20ladder')
+    await expect(cards.first().locator('.vl-book-card__title')).toHaveText('The Habit Ladder')
+    expect(await cards.count()).toBeLessThan(all)
+
+    await page.getByRole('button', { name: /^Sort: Alphabetical/ }).click()
+    await page.getByRole('link', { name: 'Latest' }).click()
+    // The sort replaces the query and the pending search run with it.
+    await expect(page).toHaveURL('/old-app/app?sort=created')
+    await expect(page.getByRole('button', { name: /^Sort: Latest/ })).toBeVisible()
+
+    await page.getByPlaceholder('Search books').fill('')
+    await page.getByPlaceholder('Search books').fill('clear words')
+    const card = page.locator('.vl-book-card', { hasText: 'Clear Words' })
+    await expect(card).toBeVisible()
+    await card.getByRole('button', { name: 'Book actions' }).click()
+    // A book on no list offers to add it, not to remove it.
+    await expect(card.getByRole('link', { name: 'Remove from Home' })).toHaveCount(0)
+    const moved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/'))
+    await card.getByRole('link', { name: 'Add to Currently Reading' }).click()
+    expect((await moved).ok()).toBe(true)
+    await expect(card.getByRole('progressbar')).toBeVisible()
+    await card.getByRole('button', { name: 'Book actions' }).click()
+    await expect(card.getByRole('link', { name: 'Move to Finished' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(card.getByRole('link', { name: 'Move to Finished' })).not.toBeVisible()
+    await card.getByRole('button', { name: 'Favorite', exact: true }).click()
+    await expect(card.getByRole('button', { name: 'Unfavorite' })).toBeVisible()
+    // Neither control opened the preview.
+    await expect(page.locator('#modal-book-preview')).not.toBeVisible()
+
+    await page.goto('/old-app/home')
+    await expect(page.locator('.vl-book-card', { hasText: 'Clear Words' })).toBeVisible()
+    await page.getByRole('group', { name: 'Home tabs' }).getByRole('button', { name: 'Favorite' }).click()
+    await expect(page.getByRole('heading', { name: 'Favorite Books' })).toBeVisible()
+    await expect(page.locator('.vl-book-card', { hasText: 'Clear Words' })).toBeVisible()
+  })
+
+  test('a click on a catalogue card previews the book; Read Book opens it', async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/app?search=habit+ladder')
+    await page.locator('.vl-book-card__title', { hasText: 'The Habit Ladder' }).click()
+    const modal = page.locator('#modal-book-preview')
+    await expect(modal.getByRole('heading', { name: 'The Habit Ladder' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(modal).not.toBeVisible()
+    await page.locator('.vl-book-card__title', { hasText: 'The Habit Ladder' }).click()
+    await modal.getByRole('button', { name: 'Read Book' }).click()
+    await expect(page).toHaveURL(new RegExp(`^[^?]*${BOOK}`))
+  })
+
+  for (const width of WIDTHS) {
+    test(`the library screens at ${width} px`, async ({ page, request }, testInfo) => {
+      await page.setViewportSize({ width, height: 800 })
+      await signInOwnReader(page, request)
+      for (const [path, name] of [
+        ['/old-app/app', 'books'],
+        ['/old-app/articles', 'articles'],
+        ['/old-app/home', 'home'],
+      ] as const) {
+        await page.goto(path)
+        await expect(page.locator('.vl-toolbar__title')).toBeVisible()
+        await expect(page.locator('.vl-book-card, .vl-article-card').first()).toBeVisible()
+        await expectNoSeriousAxeViolations(page)
+        await shoot(page, testInfo, name)
+      }
+      await page.goto('/old-app/app')
+      await page.locator('.vl-docs-filter button:visible').click()
+      await expect(page.locator('#bookCategories')).toBeVisible()
+      await page.locator('#bookCategories').getByRole('link', { name: 'Psychology' }).click()
+      await expect(page.locator('.vl-book-card').first().locator('.badge', { hasText: 'Psychology' })).toBeVisible()
+      await shoot(page, testInfo, 'books-genres')
+    })
+  }
+})
+
+test.describe('legacy reading', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('open the flagship book, turn pages by the links and the menu', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(BOOK)
+    await expect(page.locator('.vl-page-title')).toHaveText('The Habit Ladder in One Page')
+    await expect(page.locator('.vl-book-menu .nav-link.active')).toHaveText(/The Habit Ladder in One Page/)
+    await expect(page.locator('.vl-prev-next a[rel="prev"]')).toHaveCount(0)
+    await page.locator('.vl-prev-next a[rel="next"]').click()
+    await expect(page.locator('.vl-page-title')).toHaveText('Goals Set the Direction')
+    await expect(page.getByRole('button', { name: 'Full Summary' })).toHaveClass(/active/)
+    await page.locator('.vl-prev-next a[rel="prev"]').click()
+    await expect(page.locator('.vl-page-title')).toHaveText('The Habit Ladder in One Page')
+    await page.locator('#navbar-fullsummary').getByRole('link', { name: 'Your Habit Checklist' }).click()
+    await expect(page.locator('.vl-page-title')).toHaveText('Your Habit Checklist')
+    await expect(page.locator('.vl-prev-next')).toContainText('Done')
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'book-last-page')
+    await page.getByRole('link', { name: /Done/ }).click()
+    await expect(page).toHaveURL('/old-app/home')
+  })
+
+  test("play the book's audio from the top of the page card", async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(BOOK)
+    const player = page.getByRole('region', { name: 'Audio player' })
+    await expect(player.getByRole('button', { name: 'Previous chapter' })).toBeDisabled()
+    await player.getByRole('button', { name: 'Play' }).click()
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible()
+    await expect.poll(() => page.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0)
+    await expect(player.locator('.vl-player__rate-text')).toHaveText('1.1x')
+    await player.getByRole('button', { name: 'Pause' }).click()
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'player')
+  })
+
+  test('highlight a sentence in a chapter and find it on the legacy highlights page', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(`${BOOK}/cues-you-can-see`)
+    await expect(page.locator('.vl-chapter .noteweave-hl').first()).toBeVisible()
+    await mouseSelect(page, SENTENCE)
+    const adder = page.locator('.noteweave-adder:not(.noteweave-remover)')
+    await expect(adder).toBeVisible()
+    const created = page.waitForResponse((r) => r.request().method() === 'POST' && /\/api\/highlights\/\d+$/.test(r.url()))
+    await adder.getByRole('button', { name: 'Highlight' }).click()
+    expect((await created).ok()).toBe(true)
+
+    await page.goto('/old-app/highlights')
+    await expect(page).toHaveURL('/old-app/highlights')
+    const entry = page.locator('.vl-highlight', { hasText: SENTENCE })
+    await expect(entry).toBeVisible()
+    await expect(entry.getByRole('link', { name: '— The Habit Ladder: Cues You Can See' })).toBeVisible()
+    await entry.getByRole('button', { name: 'Add note' }).click()
+    await expect(entry.locator('textarea')).toBeFocused()
+    const noted = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/highlights'))
+    await entry.locator('textarea').fill('Shoes by the door.')
+    await entry.getByRole('button', { name: 'Save' }).click()
+    expect((await noted).ok()).toBe(true)
+    const byBook = page.getByRole('group', { name: 'Sort highlights' }).getByRole('button', { name: 'Book' })
+    await byBook.click()
+    await expect(byBook).toHaveClass(/active/)
+    await expect(page.locator('.vl-highlight', { hasText: SENTENCE })).toContainText('Shoes by the door.')
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'highlights')
+
+    await page.goto(`${BOOK}/highlights`)
+    await expect(page.locator('.vl-highlight', { hasText: SENTENCE })).toBeVisible()
+    await shoot(page, testInfo, 'book-highlights')
+  })
+
+  test('answer an exercise: the draft autosaves, the submission shows the answers', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(`${BOOK}/build-your-own-ladder`)
+    const first = page.getByPlaceholder('Type your answer here.').first()
+    const autosaved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/workout'))
+    await first.fill('Two push-ups after coffee.')
+    expect((await autosaved).ok()).toBe(true)
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible()
+    await expect(page.locator('.vl-exercise')).toContainText('Two push-ups after coffee.')
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'exercise-submitted')
+  })
+
+  test('read an article and comment on its thread', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/articles')
+    await page.getByRole('link', { name: /The Case for Reading Slowly/ }).click()
+    await expect(page.locator('.vl-article .vl-page-title')).toHaveText('The Case for Reading Slowly')
+    await expect(page.locator('.vl-article .vl-chapter')).not.toBeEmpty()
+    const stamp = Date.now()
+    await page.getByPlaceholder('Write a comment...').first().fill(`Slow and steady ${stamp}`)
+    await page.getByRole('button', { name: 'Post Comment' }).click()
+    await expect(page.getByText(`Slow and steady ${stamp}`)).toBeVisible()
+    await shoot(page, testInfo, 'article')
+  })
+})
+
+test.describe('legacy discussions', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('search the book forum, open a thread and comment on it', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(BOOK)
+    await page.getByRole('link', { name: 'Discussion' }).click()
+    await expect(page).toHaveURL(`${BOOK}/community`)
+    await expect(page.getByRole('heading', { level: 1, name: /^Discussion · / })).toBeVisible()
+    const rows = page.locator('.vl-forum tbody tr')
+    const all = await rows.count()
+    expect(all).toBeGreaterThan(1)
+    const firstTitle = (await rows.first().locator('a').textContent())?.trim() ?? ''
+    await page.getByPlaceholder('Search discussions').fill(firstTitle)
+    await expect(rows.first().locator('a')).toHaveText(firstTitle)
+    await page.getByPlaceholder('Search discussions').fill('   ')
+    await expect(rows).toHaveCount(all)
+    await shoot(page, testInfo, 'forum')
+    await rows.first().locator('a').click()
+    await expect(page.locator('.vl-page-title')).toHaveText(firstTitle)
+    const stamp = Date.now()
+    await page.getByPlaceholder('Write a comment...').first().fill(`Ladders work ${stamp}`)
+    await page.getByRole('button', { name: 'Post Comment' }).click()
+    await expect(page.getByText(`Ladders work ${stamp}`)).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'thread')
+  })
+
+  test('start a new post and land on its thread', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(`${BOOK}/community`)
+    await page.getByRole('link', { name: 'Create New Post' }).click()
+    await expect(page.getByRole('heading', { name: 'Create a new discussion post' })).toBeVisible()
+    await page.locator('#tread-edit-title').fill('Two-minute rule')
+    await page.locator('#tread-edit-text').fill('Does it work for running?')
+    await shoot(page, testInfo, 'new-post')
+    await page.getByRole('button', { name: 'Post for Discussion' }).click()
+    await expect(page.locator('.vl-page-title')).toHaveText('Two-minute rule')
+    await expect(page.locator('.forum-text')).toHaveText('Does it work for running?')
+  })
+})
+
+test.describe('legacy help and PDF', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('send a help request; it returns home after two seconds', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/help')
+    await expect(page.locator('#support-edit-subject')).toBeFocused()
+    await page.locator('#support-edit-subject').fill('Audio on a train')
+    await page.locator('#support-edit-body').fill('The audio stops in tunnels.')
+    await shoot(page, testInfo, 'help')
+    await page.getByRole('button', { name: 'Send' }).click()
+    await expect(page.getByText('Successfully sent a request.')).toBeVisible()
+    await expect(page).toHaveURL('/old-app/home')
+  })
+
+  test('open the PDF download from the in-book menu', async ({ page, request }, testInfo) => {
+    await signInOwnReader(page, request)
+    await page.goto(BOOK)
+    await page.getByRole('link', { name: 'Download PDF' }).click()
+    await expect(page).toHaveURL(`${BOOK}/pdf`)
+    const link = page.getByRole('link', { name: 'Download PDF' }).last()
+    await expect(link).toHaveAttribute('href', /\/api\/pdfbooks\/Vellumind%20Summary%20-%20The%20Habit%20Ladder\.pdf\?token=/)
+    await expect(link).toHaveAttribute('rel', /noreferrer/)
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'pdf')
+  })
+})

@@ -1,0 +1,81 @@
+import { computed, onMounted, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { useBusyFlags } from '@/app/plugins/busyFlags'
+import { resetTextareaCaret } from '@/app/forms/resetTextareaCaret'
+import { schemaMessages } from '@/app/forms/schemaMessages'
+import type { BookDoc } from '@/models/BookDoc'
+import { apiService } from '@/services/apiService'
+import type { ThreadInput } from '@/services/api/discussionApi'
+import { sessionStore } from '@/services/sessionStore'
+import { Forum } from './Forum'
+import { loadDiscussion } from './loadDiscussion'
+import { BUSY_POSTING_THREAD, PostForm } from './PostForm'
+import { Thread } from './Thread'
+import { threadHandOff } from './threadHandOff'
+import { threadModelFor } from './threadModel'
+import { useScreenTitle } from './useScreenTitle'
+
+/** A book's forum, loaded for its page; a missing one leads to not_found. */
+export function useForumPage(book: () => BookDoc): { isLoading: Ref<boolean>; forum: Ref<Forum | null> } {
+  const router = useRouter()
+  useScreenTitle('Community')
+  const isLoading = ref(true)
+  const forum = ref<Forum | null>(null)
+  void (async () => {
+    const record = await loadDiscussion(router, () => apiService.getForum(book().forum_id ?? ''))
+    if (record) forum.value = reactive(new Forum(record)) as Forum
+    isLoading.value = false
+  })()
+  return { isLoading, forum }
+}
+
+/** The thread of the route, whether the reader wrote it, and the hand-over of it to the editor. */
+export function useThreadPage(): {
+  isLoading: Ref<boolean>
+  thread: Ref<Thread | null>
+  isAuthor: ComputedRef<boolean>
+  edit(): void
+} {
+  const route = useRoute()
+  const router = useRouter()
+  useScreenTitle('Community Topic')
+  const isLoading = ref(true)
+  const thread = ref<Thread | null>(null)
+  const isAuthor = computed(() => thread.value !== null && thread.value.author.id === sessionStore.getUserId())
+
+  function edit(): void {
+    threadHandOff.give(thread.value)
+    void router.push({ name: 'edit_thread' })
+  }
+
+  void (async () => {
+    const record = await loadDiscussion(router, () => apiService.getThread(String(route.params.thread)))
+    if (record) thread.value = reactive(new Thread(record)) as Thread
+    isLoading.value = false
+  })()
+  return { isLoading, thread, isAuthor, edit }
+}
+
+/** The post editor: an edit of the handed-over thread, a post prefilled by an exercise, or a new post. */
+export function useThreadEditor(book: () => BookDoc, handed: unknown) {
+  const router = useRouter()
+  useScreenTitle('New Post')
+  const busy = useBusyFlags()
+  const initial = threadModelFor(handed)
+  const form = reactive(new PostForm<ThreadInput>(() => threadModelFor(undefined).model, initial.model)) as PostForm<ThreadInput>
+  const posting = computed(() => busy.is(BUSY_POSTING_THREAD))
+  const showUsername = ref(!sessionStore.getUsername())
+  const bodyInput = ref<HTMLTextAreaElement | null>(null)
+  const formMessages = computed(() => schemaMessages(form.validation.errors))
+
+  async function submit(): Promise<void> {
+    const saved = await form.submit(busy, BUSY_POSTING_THREAD, (model) => apiService.saveThread(book(), model))
+    if (saved) await router.push({ name: 'thread', params: { thread: saved.url_slug } })
+  }
+
+  onMounted(() => {
+    if (initial.prefilled && bodyInput.value) resetTextareaCaret(bodyInput.value)
+  })
+
+  return { form, posting, showUsername, bodyInput, formMessages, submit }
+}

@@ -1,0 +1,152 @@
+/**
+ * The fuzzy search's answer for short patterns, without the fuzzy-search library.
+ *
+ * At the list's threshold a pattern of up to three characters allows no error, so the fuzzy matcher
+ * only finds the pattern as it stands, and a field's score is where it first occurs, over the
+ * distance. Scored here the way the library scores (the same field norms, key weights, products and
+ * order), the first keystrokes need neither the library nor its index: the list answers the first
+ * letter at once, and the library arrives while the reader types on.
+ */
+
+/** A searched key of the records: a dotted path, and its weight. */
+export interface SearchKey {
+  name: string
+  weight?: number
+}
+
+export interface ExactSearchOptions {
+  threshold: number
+  distance: number
+}
+
+/** One key's values of one record: lower-cased, each with the field norm the library gives it. */
+interface Field {
+  doc: number
+  key: number
+  texts: string[]
+  norms: number[]
+}
+
+/** The library's weights: each key's weight over their sum, summed in key order. */
+export function normalisedWeights(keys: readonly SearchKey[]): number[] {
+  const weights = keys.map((key) => key.weight ?? 1)
+  let total = 0
+  for (const weight of weights) total += weight
+  return weights.map((weight) => weight / total)
+}
+
+const normCache = new Map<number, number>()
+
+/** The library's field norm: one over the square root of the number of words, to three decimals. */
+export function fieldNorm(text: string): number {
+  let words = 0
+  let inWord = false
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index)
+    const separator = (code >= 9 && code <= 13) || code === 32 || code === 160
+    if (!separator && !inWord) words += 1
+    inWord = !separator
+  }
+  if (words === 0) words = 1
+  let norm = normCache.get(words)
+  if (norm === undefined) {
+    norm = Math.round(1000 / Math.pow(words, 0.5)) / 1000
+    normCache.set(words, norm)
+  }
+  return norm
+}
+
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return undefined
+}
+
+/** The texts at a dotted path, through arrays, in order; blank texts count as absent. */
+export function valuesAt(record: unknown, path: readonly string[], depth = 0, found: string[] = []): string[] {
+  if (record === null || record === undefined) return found
+  if (depth === path.length) {
+    const text = asText(record)
+    if (text !== undefined && text.trim() !== '') found.push(text)
+    return found
+  }
+  const value: unknown = (record as Record<string, unknown>)[path[depth]]
+  if (Array.isArray(value)) for (const item of value) valuesAt(item, path, depth + 1, found)
+  else valuesAt(value, path, depth + 1, found)
+  return found
+}
+
+export class ExactSearch<Item> {
+  _docs: readonly Item[]
+  _paths: string[][]
+  _weights: number[]
+  _options: ExactSearchOptions
+  _fields: Field[] = []
+  /** Records read so far: the fields are built a slice at a time, while the browser is idle. */
+  _read = 0
+
+  constructor(docs: readonly Item[], keys: readonly SearchKey[], options: ExactSearchOptions) {
+    this._docs = docs
+    this._paths = keys.map((key) => key.name.split('.'))
+    this._weights = normalisedWeights(keys)
+    this._options = options
+  }
+
+  /** Whether a pattern of this length is answered here: one that allows no error. */
+  static answers(patternLength: number, threshold: number): boolean {
+    return patternLength > 0 && 1 / patternLength > threshold
+  }
+
+  get isBuilt(): boolean {
+    return this._read === this._docs.length
+  }
+
+  /** Reads records until done or until `hasTime` says to stop; true once every record is read. */
+  build(hasTime: () => boolean = () => true): boolean {
+    while (this._read < this._docs.length && hasTime()) {
+      const doc = this._read
+      this._paths.forEach((path, key) => {
+        const values = valuesAt(this._docs[doc], path)
+        if (values.length === 0) return
+        this._fields.push({
+          doc,
+          key,
+          texts: values.map((value) => value.toLowerCase()),
+          norms: values.map(fieldNorm),
+        })
+      })
+      this._read += 1
+    }
+    return this.isBuilt
+  }
+
+  /** The items holding the pattern, best first, as the library would rank them. */
+  search(text: string): Item[] {
+    // As the library does: a blank pattern finds everything, in order.
+    if (text.trim() === '') return [...this._docs]
+    this.build()
+    const pattern = text.toLowerCase()
+    const { threshold, distance } = this._options
+    const scores = new Float64Array(this._docs.length).fill(1)
+    const matched = new Uint8Array(this._docs.length)
+    for (const field of this._fields) {
+      const weight = this._weights[field.key]
+      for (let value = 0; value < field.texts.length; value += 1) {
+        const fieldText = field.texts[value]
+        let score: number
+        if (fieldText === pattern) score = 0
+        else {
+          const at = fieldText.indexOf(pattern)
+          if (at < 0 || at / distance > threshold) continue
+          score = Math.max(0.001, at / distance)
+        }
+        scores[field.doc] *= Math.pow(score === 0 && weight ? Number.EPSILON : score, (weight || 1) * field.norms[value])
+        matched[field.doc] = 1
+      }
+    }
+    const found: number[] = []
+    for (let doc = 0; doc < matched.length; doc += 1) if (matched[doc]) found.push(doc)
+    found.sort((a, b) => scores[a] - scores[b] || a - b)
+    return found.map((doc) => this._docs[doc])
+  }
+}
