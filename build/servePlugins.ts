@@ -28,6 +28,22 @@ function historyFallback(root: string): Connect.NextHandleFunction {
   }
 }
 
+/** Site files that the backend serves beside the pages: the e-mailed PDF summaries and the summaries' data. */
+export function siteFileApiPath(pathname: string): string | undefined {
+  if (pathname === '/meta.json') return '/api/__site/meta.json'
+  if (/^\/getpdf\/[^/]+\.pdf$/.test(pathname)) return '/api/__site' + pathname
+  return undefined
+}
+
+function siteFiles(): Connect.NextHandleFunction {
+  return (req, _res, next) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const apiPath = siteFileApiPath(url.pathname)
+    if (apiPath) req.url = apiPath
+    next()
+  }
+}
+
 /** Folders of the repository whose files the dev server may hand to a browser. */
 const SERVED_DIRS = ['src', 'node_modules']
 /** Vite's own modules and the client: "/@vite/client", "/@id/...", "/@fs/..." (checked below). */
@@ -90,12 +106,14 @@ export function standInServer(): Plugin {
       testRunner = config.mode === 'test'
     },
     async configureServer(server) {
+      server.middlewares.use(siteFiles())
       if (!testRunner) server.middlewares.use(devFileGuard(root, publicDir))
       server.middlewares.use('/api', await loadMockApi())
       // The site's page answers every other address, the test runner's own pages included.
       if (!testRunner) server.middlewares.use(historyFallback(root))
     },
     async configurePreviewServer(server) {
+      server.middlewares.use(siteFiles())
       server.middlewares.use('/api', await loadMockApi())
       server.middlewares.use(historyFallback(root))
     },

@@ -7,6 +7,8 @@ import type { Plugin } from 'vite'
  */
 export const STATIC_SCRIPTS: Record<string, string> = {
   'best-books': 'src/public/bestBooks/staticScript.ts',
+  summary: 'src/public/summary/staticScript.ts',
+  pdf: 'src/public/pdf/staticScript.ts',
 }
 
 export const STATIC_SCRIPTS_FILE = 'static-scripts.json'

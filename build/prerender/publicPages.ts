@@ -14,4 +14,12 @@ export const BEST_BOOKS_JOB: PrerenderJob = {
   ],
 }
 
-export const PUBLIC_PRERENDER_JOBS: readonly PrerenderJob[] = [BEST_BOOKS_JOB]
+/** The seeded public summary pages, a full one and a short guide. */
+export const SUMMARY_JOB: PrerenderJob = {
+  kind: 'summary',
+  paths: ['/summary/the-habit-ladder-summary', '/summary/the-first-ninety-days-of-a-team-summary'],
+}
+
+export const PDF_JOB: PrerenderJob = { kind: 'pdf', paths: ['/pdf/the-habit-ladder-pdf'] }
+
+export const PUBLIC_PRERENDER_JOBS: readonly PrerenderJob[] = [BEST_BOOKS_JOB, SUMMARY_JOB, PDF_JOB]

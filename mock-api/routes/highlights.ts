@@ -7,6 +7,7 @@ import { reply } from '../http/reply'
 import { currentUser } from '../http/requireUser'
 import type { StoredHighlight, StoredRange } from '../seed/contentSeed'
 import { content, highlightRecord, idParam, nextId, nowIso, pageById } from './contentRecords'
+import { protocolRelative } from './publicPages'
 import { createFamilyRouter, type RouteFamily } from './RouteFamily'
 
 function isRange(value: unknown): value is StoredRange {
@@ -134,7 +135,7 @@ export const highlightRoutes: RouteFamily = {
         text: highlight.text,
         content: {
           title: found.page.title,
-          doc: { title: found.doc.title, url_slug: found.doc.url_slug, cover_image: found.doc.cover_image },
+          doc: { title: found.doc.title, url_slug: found.doc.url_slug, cover_image: protocolRelative(req, found.doc.cover_image) },
         },
       })
     })

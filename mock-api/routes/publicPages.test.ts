@@ -32,3 +32,27 @@ it.each([
 ])('POST getpdf with %s: %i', async (email, status) => {
   expect((await api.call('POST', 'getpdf', { body: { email } })).status).toBe(status)
 })
+
+it('records the e-mail of a download request and nothing else', async () => {
+  await api.call('POST', 'getpdf', { body: { email: 'visitor@example.org' } })
+  await api.call('POST', 'getpdf', { body: { email: 'nope' } })
+  expect(api.state.data.content.pdfRequests).toEqual(['visitor@example.org'])
+})
+
+it('serves a book PDF at its public slug as a real PDF, and 404 for an unknown one', async () => {
+  const ok = await api.call('GET', '__site/getpdf/the-habit-ladder-pdf.pdf')
+  expect(ok.status).toBe(200)
+  expect(ok.headers.get('content-type')).toContain('application/pdf')
+  expect(String(ok.body).startsWith('%PDF-1.4')).toBe(true)
+  expect((await api.call('GET', '__site/getpdf/no-such-pdf.pdf')).status).toBe(404)
+  expect((await api.call('GET', '__site/getpdf/the-habit-ladder-pdf')).status).toBe(404)
+})
+
+it('lists every public summary in meta.json with a protocol-relative cover and a microsecond timestamp', async () => {
+  const meta = (await api.call('GET', '__site/meta.json')).body as Record<string, Record<string, unknown>>
+  const entry = meta['the-habit-ladder-summary']
+  expect(Object.keys(meta).every((slug) => /^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug))).toBe(true)
+  expect(entry).toMatchObject({ title: 'The Habit Ladder', star_rating: { value: 467, best: 5, worst: 1 } })
+  expect(entry.cover_image).toMatch(/^\/\/[^/]+\/api\/covers\/the-habit-ladder\.jpg$/)
+  expect(entry.updated).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}\+00:00$/)
+})

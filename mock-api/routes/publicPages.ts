@@ -1,13 +1,38 @@
+import type { Request } from 'express'
 import type { MockState } from '../MockState'
 import { bodyFields, textField } from '../http/bodyFields'
 import { reply } from '../http/reply'
 import type { SeedDoc } from '../seed/contentSeed'
 import { content } from './contentRecords'
+import { summaryPdf } from './coverArt'
 import { createFamilyRouter, type RouteFamily } from './RouteFamily'
 
 const SHORT_PUBLIC_PAGES = new Set(['the-first-ninety-days-of-a-team-summary'])
 
-function publicBook(doc: SeedDoc, withPromotion: boolean) {
+/** Public records name covers protocol-relative on the media host, as the backend does. */
+export function protocolRelative(req: Request, path: string): string {
+  return path.startsWith('/') && !path.startsWith('//') ? `//${req.get('host') ?? 'localhost'}${path}` : path
+}
+
+/** Every seeded book's entry of "/meta.json", keyed by its public slug. */
+function summariesMeta(state: MockState, req: Request) {
+  const books = content(state).docs.filter((doc) => doc.doc_type === 'book')
+  return Object.fromEntries(
+    books.map((doc) => [
+      doc.public_url_slug,
+      {
+        title: doc.title,
+        author: doc.author,
+        cover_image: protocolRelative(req, doc.cover_image),
+        star_rating: { ...doc.star_rating, best: 5, worst: 1 },
+        // The backend writes microseconds and an offset: "2025-02-01T08:00:00.000000+00:00".
+        updated: new Date(doc.created).toISOString().replace(/\.(\d{3})Z$/, '.$1000+00:00'),
+      },
+    ]),
+  )
+}
+
+function publicBook(req: Request, doc: SeedDoc, withPromotion: boolean) {
   const items = doc.pages.map((page) => ({
     id: page.id,
     title: page.title,
@@ -51,7 +76,7 @@ function publicBook(doc: SeedDoc, withPromotion: boolean) {
     title: doc.title,
     author: doc.author,
     blurb: doc.blurb,
-    cover_image: doc.cover_image,
+    cover_image: protocolRelative(req, doc.cover_image),
     star_rating: doc.star_rating,
     is_public_short: SHORT_PUBLIC_PAGES.has(doc.public_url_slug),
     pdf_url_slug: doc.pdf_url_slug,
@@ -66,20 +91,20 @@ function bookBy(state: MockState, field: 'public_url_slug' | 'pdf_url_slug', slu
 /** Public summary and PDF pages, which visitors reach without an account. */
 export const publicPageRoutes: RouteFamily = {
   name: 'public pages',
-  openPaths: ['pages/*', 'pdf/*', 'getpdf'],
+  openPaths: ['pages/*', 'pdf/*', 'getpdf', '__site/*'],
   routes(state) {
     const router = createFamilyRouter()
 
     router.get('/pages/:slug', (req, res) => {
       const doc = bookBy(state, 'public_url_slug', req.params.slug)
       if (!doc) return reply.notFound(res)
-      reply.data(req, res, publicBook(doc, false))
+      reply.data(req, res, publicBook(req, doc, false))
     })
 
     router.get('/pdf/:slug', (req, res) => {
       const doc = bookBy(state, 'pdf_url_slug', req.params.slug)
       if (!doc) return reply.notFound(res)
-      reply.data(req, res, publicBook(doc, true))
+      reply.data(req, res, publicBook(req, doc, true))
     })
 
     router.post('/getpdf', (req, res) => {
@@ -87,6 +112,18 @@ export const publicPageRoutes: RouteFamily = {
       if (!/^[^\s@]+@[^\s@]+$/.test(email)) return reply.errors(res, { email: ['Enter a valid email'] })
       content(state).pdfRequests.push(email)
       reply.data(req, res, {})
+    })
+
+    // Site files the backend serves beside the pages; the dev and preview servers pass them here.
+    router.get('/__site/getpdf/:file', (req, res) => {
+      const match = /^(.+)\.pdf$/.exec(req.params.file)
+      const doc = match ? bookBy(state, 'pdf_url_slug', match[1]) : undefined
+      if (!doc) return reply.notFound(res)
+      res.type('application/pdf').send(summaryPdf(doc.title))
+    })
+
+    router.get('/__site/meta.json', (req, res) => {
+      res.json(summariesMeta(state, req))
     })
 
     return router

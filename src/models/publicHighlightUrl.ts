@@ -10,7 +10,11 @@ export function shareOrigin(pageOrigin: string): string {
 }
 
 /** The absolute address of a highlight's shared page. */
-export function publicHighlightUrl(view: DocOwner, highlight: { id: Id }, page: HighlightContent): string {
+export function publicHighlightUrl(
+  view: DocOwner,
+  highlight: { id: Id },
+  page: { doc: Pick<HighlightContent['doc'], 'url_slug'> },
+): string {
   const path = view.router.resolve({
     name: 'public_highlight',
     params: { book_url_slug: page.doc.url_slug, highlight_id: highlight.id },

@@ -173,6 +173,12 @@ export const settings = {
     /** The shop's affiliate tag of this site. */
     affiliateTag: text(import.meta.env.VITE_SHOP_AFFILIATE_TAG, 'vellumind-20'),
   },
+  /** The pop-up marketing service of the public pages, loaded behind its experiment. */
+  optinTag: {
+    scriptUrl: sdkScript(import.meta.env.VITE_OPTIN_SCRIPT_URL, 'optin-popup.js'),
+    account: text(import.meta.env.VITE_OPTIN_ACCOUNT, '24816'),
+    user: text(import.meta.env.VITE_OPTIN_USER, '11302'),
+  },
   /** Hosts of media and web fonts whose answers the service worker caches. */
   offlineCache: cacheHostSettings,
   support: {

@@ -1,0 +1,16 @@
+import { reporting } from '@/analytics/reporting'
+import { isRequestFailure } from '@/services/ApiClient'
+
+export function isNotFound(error: unknown): boolean {
+  return isRequestFailure(error) && error.response?.status === 404
+}
+
+/**
+ * A public page's load failed: a missing record leaves for the not-found page; anything else is reported
+ * once and the page keeps its header and footer. It is not thrown on as well: the error reporter also
+ * takes unhandled rejections, so the same failure would be reported twice.
+ */
+export function handleLoadFailure(error: unknown, leaveForNotFound: () => void): void {
+  if (isNotFound(error)) leaveForNotFound()
+  else reporting.captureException(error)
+}

@@ -1,0 +1,9 @@
+import { createRouter, withSiteRoutes } from '@/app/router/siteRoutes'
+import type { Router } from 'vue-router'
+
+/** One page route; every other route of the page leaves by full page load. No guards, no page views. */
+export function createPdfRouter(): Router {
+  return createRouter(
+    withSiteRoutes([{ path: '/pdf/:pdf_url_slug', name: 'public_pdf', component: () => import('./PublicPdfPage.vue') }]),
+  )
+}
