@@ -161,12 +161,4 @@ describe('screens of this part', () => {
     expect(wrapper!.get('.legacy-card__body').text()).toBe('Page not found, but you can find some books and pages here')
     expect(wrapper!.get('.legacy-card__body a').attributes('href')).toBe('/old-app/app')
   })
-
-  it('a screen still to come says so in the frame, with a way home', async () => {
-    await mountAt('/old-app/shared/the-habit-ladder/highlights/1')
-    expect(wrapper!.get('.legacy-card__title').text()).toBe('Shared Highlight')
-    expect(wrapper!.get('.legacy-pending__text').text()).toBe('This screen is not available in this edition yet.')
-    expect(wrapper!.get('.legacy-card__body a').attributes('href')).toBe('/old-app/home')
-    expect(document.querySelector('.sidenav')).not.toBeNull()
-  })
 })

@@ -11,7 +11,6 @@ function title(word: string): { title: string } {
 }
 
 /** Screens still to come show a notice in the legacy frame; they replace these entries as they land. */
-const pending = (): Promise<unknown> => import('../frames/LegacyPendingPage.vue')
 
 /** Names a visitor may open without a session; `reading_app` carries the sign-in messages' links to "/app". */
 export const OLD_APP_OPEN_ROUTE_NAMES: readonly string[] = [
@@ -98,7 +97,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
   {
     path: '/old-app/shared/:book_url_slug/highlights/:highlight_id',
     name: 'public_highlight',
-    component: pending,
+    component: () => import('@/public/shared/LegacyPublicHighlightPage.vue'),
     meta: title('Shared Highlight '),
   },
   fullPageLoadRoute('/404', 'public_not_found'),
