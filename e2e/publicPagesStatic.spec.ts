@@ -67,15 +67,21 @@ test.describe('prerendered copies', () => {
     const error = page.locator('#downloadEmailError')
     await expect(error).toBeHidden()
     await page.locator('#downloadEmail').fill('nope')
-    await page.locator('#downloadButton').click()
-    await expect(error).toBeVisible()
+    // The copy's script binds the button once its experiment has answered; press again until it has.
+    await expect(async () => {
+      await page.locator('#downloadButton').click()
+      await expect(error).toBeVisible({ timeout: 1000 })
+    }).toPass()
     await expect(error).toHaveText('Not a valid email address.')
     await page.locator('#downloadEmail').fill('visitor@example.org')
     await page.locator('#downloadButton').click()
     await expect(page.locator('#downloadLink')).toBeVisible()
     await expect(page.locator('#downloadForm')).toBeHidden()
     await expect(error).toBeHidden()
-    expect(posted).toEqual([{ email: 'nope' }, { email: 'visitor@example.org' }])
+    // Only the address typed is posted: the refused one (once per press that reached the handler), then the good one.
+    expect(posted.at(-1)).toEqual({ email: 'visitor@example.org' })
+    expect(posted.slice(0, -1).length).toBeGreaterThan(0)
+    expect(posted.slice(0, -1).every((body) => JSON.stringify(body) === JSON.stringify({ email: 'nope' }))).toBe(true)
   })
 })
 

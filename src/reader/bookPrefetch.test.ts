@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { apiService } from '@/services/apiService'
 import type { DocRecord } from '@/services/api/records'
 import { bookPrefetch } from './bookPrefetch'
 
 vi.mock('./BookLayout.vue', () => ({ default: {} }))
+
+// The prefetch loads the reading face's module on its own; let that import finish before the file's environment goes.
+afterAll(async () => {
+  await import('./readingFont')
+})
 
 describe('bookPrefetch', () => {
   it('hands the early answer to the page of the same book, once', async () => {
