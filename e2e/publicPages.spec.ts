@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { execFileSync, spawnSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import { renderBookPdf, standInSession } from '../build/bookPdf/renderBookPdf.ts'
 import { signInOwnReader } from './support/session'
@@ -174,7 +173,7 @@ test.describe('the public PDF page', () => {
 
 test.describe('the print layout', () => {
   test('renders to a PDF in which each chapter starts a page and the footer numbers every page', async ({ baseURL }, testInfo) => {
-    test.skip(!existsSync('/usr/bin/pdftotext'), 'reading the PDF needs poppler-utils (pdftotext)')
+    test.skip(spawnSync('pdftotext', ['-v']).error !== undefined, 'reading the PDF needs poppler-utils (pdftotext) on PATH')
     const token = await standInSession(baseURL!, 'system@example.com', 'vellumind')
     const outFile = testInfo.outputPath('the-habit-ladder.pdf')
     await renderBookPdf({ baseUrl: baseURL!, slug: 'the-habit-ladder', buildToken: token, outFile })
