@@ -244,4 +244,18 @@ test.describe('the shared-highlight page', () => {
     await page.goto('/shared/the-habit-ladder/highlights/987654')
     await expect(page).toHaveURL(/\/404$/)
   })
+
+  test('the legacy edition shows a shared highlight in its older chrome', async ({ page, request }) => {
+    const session = await signInOwnReader(page, request)
+    const auth = { Authorization: `Basic ${Buffer.from(`${session.token}:`).toString('base64')}` }
+    const list = (await (await request.get('/api/highlights/', { headers: auth })).json()) as {
+      data: { id: number; quote: string; content: { id: number } }[]
+    }
+    const chosen = list.data.find((h) => h.quote.startsWith('Every time she left the house'))!
+    expect((await request.post(`/api/highlights/share/${chosen.content.id}/${chosen.id}`, { headers: auth, data: {} })).ok()).toBe(true)
+    await page.goto(`/old-app/shared/the-habit-ladder/highlights/${chosen.id}`)
+    await expect(page.locator('.highlight-view__quote')).toHaveText(chosen.quote)
+    await expect(page).toHaveTitle('Vellumind | Shared Highlight ')
+    await expectNoSeriousViolations(page)
+  })
 })
