@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
+import { axiosWithoutFetch } from './build/axiosWithoutFetch.ts'
+import { startupChunkNamer, startupRoots } from './build/startupChunks.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { siteFontsCss, sitePages } from './build/sitePages.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
@@ -10,11 +12,13 @@ import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 import { staticScripts } from './build/staticScripts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const pages = existingPages(root)
 
 export default defineConfig({
   appType: 'mpa',
   plugins: [
     vue(),
+    axiosWithoutFetch(),
     siteFontsCss(),
     sitePages(),
     standInServer(),
@@ -30,12 +34,21 @@ export default defineConfig({
   build: {
     // The start-up size check reads the chunk graph from it.
     manifest: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: Object.fromEntries(existingPages(root).map((page) => [page.name, resolve(root, page.html)])),
-      // The framework is one shared vendor script, split by the entries that use it; every other library
-      // travels with the screens that use it, so a page loads only what its first screen needs.
+      input: Object.fromEntries(pages.map((page) => [page.name, resolve(root, page.html)])),
+      // The framework is one shared vendor script. What the reading app's editions load at start-up is
+      // grouped by which front ends load it then; every other library travels with the screens that use it.
       output: {
-        codeSplitting: { groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ }] },
+        codeSplitting: {
+          // A group takes only the modules its rule names; their imports find their own chunk.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
+            { name: startupChunkNamer(startupRoots(root, pages)), priority: 1 },
+          ],
+        },
       },
     },
   },

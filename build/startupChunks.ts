@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { FrontEndPage } from './pages.ts'
+import { STATIC_SCRIPTS } from './staticScripts.ts'
+
+/**
+ * The front ends whose start-up code is grouped apart from the others' (the two editions of the reading
+ * app); every other front end counts as one public tier.
+ */
+export const APP_FRONT_ENDS = ['app', 'old-app'] as const
+
+const PUBLIC_TIER = 'pub'
+
+/** What the bundler tells of one module while it names chunks. */
+export interface ModuleGraphInfo {
+  importers: readonly string[]
+  dynamicImporters: readonly string[]
+}
+
+export interface ModuleGraph {
+  getModuleInfo(id: string): ModuleGraphInfo | null
+}
+
+/** One script a front end starts from, as a module id, and that front end's name. */
+export interface StartupRoot {
+  id: string
+  frontEnd: string
+}
+
+const MODULE_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/g
+
+/** The module scripts each page names, and the static scripts of prerendered copies, as start-up roots. */
+export function startupRoots(root: string, pages: FrontEndPage[]): StartupRoot[] {
+  const roots: StartupRoot[] = []
+  for (const page of pages) {
+    const html = readFileSync(resolve(root, page.html), 'utf8')
+    for (const match of html.matchAll(MODULE_SCRIPT)) roots.push({ id: resolve(root, match[1]), frontEnd: page.name })
+  }
+  for (const [kind, entry] of Object.entries(STATIC_SCRIPTS)) roots.push({ id: resolve(root, entry), frontEnd: `${kind}-static` })
+  return roots
+}
+
+function normalised(id: string): string {
+  return id.replace(/\\/g, '/')
+}
+
+/**
+ * Names the chunk of every module that a reading-app edition loads at start-up, by which front ends load
+ * it at start-up: one chunk for the app alone, one for both editions, one for both with the public pages,
+ * and so on. Left to itself the bundler cuts a chunk for every exact set of importers across all eight
+ * front ends and their screens, which gave the app's first screen some forty small scripts: more bytes
+ * once gzipped one by one, and more round trips on a slow connection. Modules only public pages load at
+ * start-up, and modules loaded only by screens, keep the bundler's own split (`null`).
+ */
+export function startupChunkNamer(roots: StartupRoot[]): (id: string, graph: ModuleGraph) => string | null {
+  const frontEndOf = new Map(roots.map((entry) => [normalised(entry.id), entry.frontEnd]))
+
+  /** The front ends whose start-up scripts import the module, through static imports only. */
+  function loadedAtStartupBy(id: string, graph: ModuleGraph, seen = new Set<string>(), found = new Set<string>()): Set<string> {
+    if (seen.has(id)) return found
+    seen.add(id)
+    const own = frontEndOf.get(normalised(id))
+    if (own) {
+      found.add(own)
+      return found
+    }
+    for (const importer of graph.getModuleInfo(id)?.importers ?? []) loadedAtStartupBy(importer, graph, seen, found)
+    return found
+  }
+
+  return (id, graph) => {
+    // Entry scripts stay the entries' own chunks; virtual modules stay where the bundler puts them.
+    if (frontEndOf.has(normalised(id)) || id.includes('?html-proxy')) return null
+    const frontEnds = loadedAtStartupBy(id, graph)
+    const apps = APP_FRONT_ENDS.filter((name) => frontEnds.has(name))
+    if (apps.length === 0) return null
+    const tiers: string[] = [...apps]
+    if ([...frontEnds].some((name) => !(APP_FRONT_ENDS as readonly string[]).includes(name))) tiers.push(PUBLIC_TIER)
+    return `startup-${tiers.join('-')}`
+  }
+}
