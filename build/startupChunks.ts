@@ -11,6 +11,8 @@ export const APP_FRONT_ENDS = ['app', 'old-app'] as const
 
 const PUBLIC_TIER = 'pub'
 
+const STYLE = /\.(css|scss|sass|less)($|\?)|[?&]type=style/
+
 /** What the bundler tells of one module while it names chunks. */
 export interface ModuleGraphInfo {
   importers: readonly string[]
@@ -50,13 +52,16 @@ function normalised(id: string): string {
  * and so on. Left to itself the bundler cuts a chunk for every exact set of importers across all eight
  * front ends and their screens, which gave the app's first screen some forty small scripts: more bytes
  * once gzipped one by one, and more round trips on a slow connection. Modules only public pages load at
- * start-up, and modules loaded only by screens, keep the bundler's own split (`null`).
+ * start-up, modules loaded only by screens, and styles keep the bundler's own split (`null`).
  */
 export function startupChunkNamer(roots: StartupRoot[]): (id: string, graph: ModuleGraph) => string | null {
   const frontEndOf = new Map(roots.map((entry) => [normalised(entry.id), entry.frontEnd]))
 
-  /** The front ends whose start-up scripts import the module, through static imports only. */
-  function loadedAtStartupBy(id: string, graph: ModuleGraph, seen = new Set<string>(), found = new Set<string>()): Set<string> {
+  /**
+   * The front ends that load the module: at start-up (through static imports from their start-up
+   * scripts) or at all (lazily too), kept apart.
+   */
+  function loadedBy(id: string, graph: ModuleGraph, lazily: boolean, seen = new Set<string>(), found = new Set<string>()): Set<string> {
     if (seen.has(id)) return found
     seen.add(id)
     const own = frontEndOf.get(normalised(id))
@@ -64,18 +69,28 @@ export function startupChunkNamer(roots: StartupRoot[]): (id: string, graph: Mod
       found.add(own)
       return found
     }
-    for (const importer of graph.getModuleInfo(id)?.importers ?? []) loadedAtStartupBy(importer, graph, seen, found)
+    const info = graph.getModuleInfo(id)
+    for (const importer of info?.importers ?? []) loadedBy(importer, graph, lazily, seen, found)
+    if (lazily) for (const importer of info?.dynamicImporters ?? []) loadedBy(importer, graph, lazily, seen, found)
     return found
   }
 
   return (id, graph) => {
-    // Entry scripts stay the entries' own chunks; virtual modules stay where the bundler puts them.
-    if (frontEndOf.has(normalised(id)) || id.includes('?html-proxy')) return null
-    const frontEnds = loadedAtStartupBy(id, graph)
-    const apps = APP_FRONT_ENDS.filter((name) => frontEnds.has(name))
-    if (apps.length === 0) return null
-    const tiers: string[] = [...apps]
-    if ([...frontEnds].some((name) => !(APP_FRONT_ENDS as readonly string[]).includes(name))) tiers.push(PUBLIC_TIER)
-    return `startup-${tiers.join('-')}`
+    // Entry scripts stay the entries' own chunks. Styles stay where the bundler puts them, so no page
+    // gets another's style sheet with a chunk and the order of rules stays as it was.
+    if (frontEndOf.has(normalised(id)) || id.includes('?html-proxy') || STYLE.test(id)) return null
+    const atStartup = tiersOf(loadedBy(id, graph, false))
+    if (!atStartup.some((tier) => (APP_FRONT_ENDS as readonly string[]).includes(tier))) return null
+    // Front ends that load it only later are part of the name too: a chunk one of them loads lazily
+    // then holds nothing that only another front end's start-up needs.
+    const later = tiersOf(loadedBy(id, graph, true)).filter((tier) => !atStartup.includes(tier))
+    return `startup-${atStartup.join('-')}${later.length > 0 ? `--${later.join('-')}` : ''}`
   }
+}
+
+/** The front ends as tiers, in a fixed order: each reading-app edition by name, then the public tier. */
+function tiersOf(frontEnds: Set<string>): string[] {
+  const tiers: string[] = APP_FRONT_ENDS.filter((name) => frontEnds.has(name))
+  if ([...frontEnds].some((name) => !(APP_FRONT_ENDS as readonly string[]).includes(name))) tiers.push(PUBLIC_TIER)
+  return tiers
 }

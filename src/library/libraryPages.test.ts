@@ -55,6 +55,9 @@ describe('BooksPage', () => {
     const titles = wrapper.findAll('.book-unit__title').map((title) => title.text())
     expect([titles.length, titles[0], titles[29]]).toEqual([30, 'Book 01', 'Book 30'])
     await wrapper.findAll('.book-unit__cover')[1].trigger('click')
+    // The preview's code comes after the first screen; a press opens it once it is there.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(document.querySelector('.book-preview .popup__title')?.textContent).toBe('Book 02')
     ;(document.querySelector('.book-preview__read') as HTMLElement).click()
     await flushPromises()

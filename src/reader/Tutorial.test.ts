@@ -27,6 +27,8 @@ async function openLayout(path = '/app/book/habits', hasAudio = false) {
     attachTo: document.body,
     global: { plugins: [owner.router, [BusyFlagsPlugin, createBusyFlags()]], directives: { 'click-outside': clickOutside } },
   })
+  // The tour's components load after the layout's first draw.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { wrapper, book, router: owner.router }
 }

@@ -45,6 +45,8 @@ async function mountHeader(options: { iOS?: boolean | Error; at?: string } = {})
   const router = makeRouter()
   await router.push(at)
   wrapper = mount(Header, { global: { plugins: [router] }, attachTo: scrollContainer })
+  // The menus bind once their code has loaded, just after the bar is drawn.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { wrapper, router }
 }
