@@ -35,8 +35,12 @@ async function screenshots(page: Page, name: string, outputPath: (name: string) 
   }
 }
 
-/** No element moved after it was first painted (the page drew its content once, in place). */
+/**
+ * How far elements moved after they were first painted (the page drew its content once, in place):
+ * counted once the page has fetched everything it asked for, since a late module can redraw a block.
+ */
 async function layoutShift(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle')
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -52,13 +56,11 @@ async function layoutShift(page: Page): Promise<number> {
 
 test.describe('the public summary page', () => {
   test('drawing the page moves nothing already on screen', async ({ page }) => {
-    // A known fault, left open: the single-page build shifts by about 0.13 as the book's blocks arrive.
-    // Expected to fail until it is mended; Playwright reports it the day it passes.
-    test.fail()
     await storeVariants(page, { summary_page_copy_2487: 'on' })
     await page.goto(SUMMARY)
     await expect(page).toHaveTitle('The Habit Ladder Book Summary by Mara Ellison')
-    expect(await layoutShift(page)).toBeLessThan(0.1)
+    await expect(page.locator('.summary-banner__blurb')).not.toBeEmpty()
+    expect(await layoutShift(page)).toBeLessThan(0.01)
   })
 
   test('single-page build: head, current copy, contents list, one page view; phone and wide', async ({ page }, testInfo) => {

@@ -115,6 +115,16 @@ describe('the public summary page', () => {
     expect(document.title).toBe('')
   })
 
+  it('draws no block while the book is loading, so the blocks arrive together and in place', async () => {
+    vi.spyOn(apiService, 'getPublicBook').mockReturnValue(new Promise(() => {}))
+    const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, '/summary/x')
+    const page = mount(PublicSummaryPage, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(page.find('main').element.children).toHaveLength(0)
+    expect(page.find('header').exists()).toBe(true)
+    expect(page.find('footer').exists()).toBe(true)
+  })
+
   it('reports another failure and keeps only the header and footer', async () => {
     vi.spyOn(apiService, 'getPublicBook').mockRejectedValue(requestFailure(500))
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
@@ -123,7 +133,7 @@ describe('the public summary page', () => {
     await flushPromises()
     expect(report).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('public_book')
-    expect(page.find('.summary-banner').exists()).toBe(false)
+    expect(page.find('main').element.children).toHaveLength(0)
     expect(page.find('header').exists()).toBe(true)
     expect(page.find('footer').exists()).toBe(true)
   })
