@@ -127,6 +127,15 @@ test.describe('the public summary page', () => {
 test.describe('the public PDF page', () => {
   test.describe.configure({ mode: 'serial' })
 
+  test('drawing the page moves nothing already on screen', async ({ page }) => {
+    // Tall enough that the blocks under the banner are on screen when the banner's text is drawn.
+    await page.setViewportSize({ width: 1280, height: 900 })
+    await page.goto(PDF)
+    await expect(page).toHaveTitle('[PDF] The Habit Ladder Summary - Mara Ellison')
+    await expect(page.locator('.want-to-learn--tinted')).toBeVisible()
+    expect(await layoutShift(page)).toBeLessThan(0.01)
+  })
+
   test('the download form: a valid, an invalid and a failing address', async ({ page, request }, testInfo) => {
     const posted: unknown[] = []
     page.on('request', (r) => {

@@ -209,6 +209,7 @@ describe('records drawn with their markup as they arrive', () => {
     ['getBook', (api: typeof apiService) => api.getBook('habits')],
     ['getArticle', (api: typeof apiService) => api.getArticle('a')],
     ['getPublicBook', (api: typeof apiService) => api.getPublicBook('habits-summary')],
+    ['getPublicBookPdf', (api: typeof apiService) => api.getPublicBookPdf('habits-pdf')],
   ])('%s resolves only once the sanitiser is there', async (_name, call) => {
     vi.resetModules()
     const fresh = await import('./apiService')

@@ -64,14 +64,16 @@ export const contentApi = {
     return dataOf(answer)
   },
 
-  // The summary page draws its blurb and texts on arrival; with the sanitiser there, they are drawn at once, in place.
+  // The summary and PDF pages draw their blurb and texts on arrival; with the sanitiser there, they are
+  // drawn at once, in place.
   async getPublicBook(slug: string): Promise<PublicBook> {
     const [answer] = await Promise.all([apiClient.get(`pages/${segment(slug)}`), loadSanitizer()])
     return dataOf(answer)
   },
 
   async getPublicBookPdf(slug: string): Promise<PublicBook> {
-    return dataOf(await apiClient.get(`pdf/${segment(slug)}`))
+    const [answer] = await Promise.all([apiClient.get(`pdf/${segment(slug)}`), loadSanitizer()])
+    return dataOf(answer)
   },
 
   async getPublicHighlight(highlightId: Id): Promise<PublicHighlight> {
