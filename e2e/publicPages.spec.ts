@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import { renderBookPdf, standInSession } from '../build/bookPdf/renderBookPdf.ts'
+import { layoutShift } from './support/layoutShift'
 import { signInOwnReader } from './support/session'
 
 const SUMMARY = '/summary/the-habit-ladder-summary'
@@ -33,25 +34,6 @@ async function screenshots(page: Page, name: string, outputPath: (name: string) 
     await page.waitForTimeout(300)
     await page.screenshot({ path: outputPath(`${name}-${width}.png`), fullPage: true })
   }
-}
-
-/**
- * How far elements moved after they were first painted (the page drew its content once, in place):
- * counted once the page has fetched everything it asked for, since a late module can redraw a block.
- */
-async function layoutShift(page: Page): Promise<number> {
-  await page.waitForLoadState('networkidle')
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let total = 0
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
-            if (!entry.hadRecentInput) total += entry.value
-        }).observe({ type: 'layout-shift', buffered: true })
-        setTimeout(() => resolve(total), 300)
-      }),
-  )
 }
 
 test.describe('the public summary page', () => {

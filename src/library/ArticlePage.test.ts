@@ -40,6 +40,8 @@ async function open(path: string): Promise<void> {
       { path: '/app/article/:url_slug', name: 'article', component: ArticlePage },
       { path: '/app/articles', name: 'articles', component: Screen('articles') },
       { path: '/app/404', name: 'not_found', component: Screen('not_found') },
+      // Where the article's header links.
+      ...['home', 'books', 'all_highlights', 'help', 'account'].map((name) => ({ path: `/app/${name}`, name, component: Screen(name) })),
     ],
   })
   await router.push(path)
@@ -53,6 +55,8 @@ async function open(path: string): Promise<void> {
       },
     },
   )
+  // The default article body loads beside the record.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
