@@ -6,7 +6,6 @@ import { fullPageLoadRoute, redirectTo } from './siteRoutes'
 import EmptyRoute from './EmptyRoute.vue'
 import { threadHandOff } from '@/community/threadHandOff'
 import { bookPrefetch } from '@/reader/bookPrefetch'
-import { loadDates } from '@/services/dates'
 
 // Each screen loads with its route's first visit, so a page ships only the screen it opens on.
 const LoginPage = (): Promise<Component> => import('@/account/LoginPage.vue')
@@ -103,7 +102,7 @@ export const appRoutes: RouteRecordRaw[] = [
         component: BookHighlightsPage,
         meta: title('Highlights'),
         // Each highlight shows its date: the date library comes beside the book's record, so the list is drawn once.
-        beforeEnter: () => void loadDates(),
+        beforeEnter: () => void import('@/services/dates').then((dates) => dates.loadDates()),
       },
       { path: 'pdf', name: 'book_pdf_download', component: PdfDownloadPage, meta: title('PDF Download') },
       { path: ':page_url_slug?', name: 'page', component: BookReaderPage, meta: title('Book') },
