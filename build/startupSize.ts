@@ -7,7 +7,7 @@ export const STARTUP_BUDGET_BYTES = 100 * 1024
 
 /**
  * Modules whose file name says so load after the first screen is drawn (error reporting, product
- * analytics); they are not part of any route's start-up.
+ * analytics, the site's carousels); they are not part of any route's start-up.
  */
 export const AFTER_RENDER_MARK = '.afterRender.'
 

@@ -151,7 +151,7 @@ export function initTestimonialCarousels(): Disposer {
   }
   let disposed = false
   let destroy: Disposer = () => undefined
-  import('./swiperParts')
+  import('./swiperParts.afterRender')
     .then(({ Swiper: SwiperClass, EffectFade, Pagination }) => {
       if (!disposed) destroy = build(SwiperClass, [EffectFade, Pagination])
     })
