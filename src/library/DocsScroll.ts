@@ -1,5 +1,5 @@
 import type { DocListView } from '@/models/DocList'
-import { APP_ELEMENT_ID } from '@/models/Doc'
+import { APP_ELEMENT_ID } from '@/services/appElement'
 import { assertDefined, debounce, type Debounced } from '@/services/helpers'
 
 export const FIRST_SHOW_LIMIT = 30

@@ -16,8 +16,9 @@ import { docParts, type DocControls, type DocReadingSettings } from './docParts'
 import { HighlightRecord } from './HighlightRecord'
 import { clearContentCaches } from '@/offline/clearContentCaches'
 import { LatestValueResender } from '@/services/LatestValueResender'
+import { APP_ELEMENT_ID } from '@/services/appElement'
 
-export const APP_ELEMENT_ID = 'app'
+export { APP_ELEMENT_ID }
 
 /** Rounds to the nearest whole number, halves up (-0.5 gives 0, 0.5 gives 1). */
 function roundHalfUp(value: number): number {

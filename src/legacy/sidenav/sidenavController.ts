@@ -1,5 +1,4 @@
 import Cookies from 'js-cookie'
-import { recogniseSwipes, swipeAction } from './swipe'
 
 export const SIDENAV_COOKIE = 'sidenav-state'
 export type SidenavState = 'pinned' | 'unpinned'
@@ -194,13 +193,21 @@ export function sidenavController(): () => void {
     unbinders.push(() => target.removeEventListener(type, listener, capture))
   }
 
-  unbinders.push(
-    recogniseSwipes(body(), (swipe) => {
+  // A swipe needs a finger on the page, so its recogniser arrives just after the first screen.
+  let unbound = false
+  let unbindSwipes = (): void => undefined
+  void import('./swipe').then(({ recogniseSwipes, swipeAction }) => {
+    if (unbound) return
+    unbindSwipes = recogniseSwipes(body(), (swipe) => {
       const action = swipeAction(swipe)
       if (action === 'pin') pinSidenav()
       else if (action === 'unpin') unpinSidenav()
-    }),
-  )
+    })
+  })
+  unbinders.push(() => {
+    unbound = true
+    unbindSwipes()
+  })
   applyStoredState()
 
   listen(body(), 'click', (event) => {
