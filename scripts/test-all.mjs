@@ -62,6 +62,8 @@ const browserOk = run('browser tests', bin('vitest'), [
 parts.push(['browser', vitestCounts(readJson('reports/browser.json')), browserOk])
 const e2eOk = run('e2e', bin('playwright'), ['test'])
 parts.push(['e2e', playwrightCounts(readJson('reports/e2e.json')), e2eOk])
+// The build the e2e run served: every page with every screen it opens on stays within the start-up budget.
+parts.push(['start-up size', checkCounts(run('start-up size', 'node', ['scripts/check-startup-size.mjs'])), true])
 
 let passed = 0
 let failed = 0
