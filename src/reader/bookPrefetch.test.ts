@@ -5,9 +5,10 @@ import { bookPrefetch } from './bookPrefetch'
 
 vi.mock('./BookLayout.vue', () => ({ default: {} }))
 
-// The prefetch loads the reading face's module on its own; let that import finish before the file's environment goes.
+// The prefetch loads the frame and the reading face's module on its own; let those imports finish
+// before the file's environment goes.
 afterAll(async () => {
-  await import('./readingFont')
+  await vi.dynamicImportSettled()
 })
 
 describe('bookPrefetch', () => {

@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 // The stand-in backend's tests run in Node, without a page.
 const hasPage = typeof window !== 'undefined'
@@ -25,4 +25,10 @@ afterEach(() => {
   document.body.innerHTML = ''
   document.body.className = ''
   document.title = ''
+})
+
+// Screens load parts of themselves lazily (menus, the tour, the preview); what a file's tests started
+// loading finishes before its environment is torn down.
+afterAll(async () => {
+  await vi.dynamicImportSettled()
 })
