@@ -84,8 +84,9 @@ export const appRoutes: RouteRecordRaw[] = [
     path: '/app/book/:url_slug',
     component: BookPage,
     meta: title('Books'),
-    // The record goes out together with the book page's code.
-    beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug)),
+    // The record goes out together with the book page's code; the highlights list, which shows dates,
+    // waits for the date library too, so it is drawn once.
+    beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug), { withDates: to.name === 'book_highlights' }),
     children: [
       { path: 'community', name: 'community', component: CommunityPage, meta: title('Community') },
       { path: 'community/:thread', name: 'thread', component: ThreadPage, meta: title('Community Topic') },
@@ -101,7 +102,7 @@ export const appRoutes: RouteRecordRaw[] = [
         name: 'book_highlights',
         component: BookHighlightsPage,
         meta: title('Highlights'),
-        // Each highlight shows its date: the date library comes beside the book's record, so the list is drawn once.
+        // Coming from the book's other pages, the date library starts loading with the move.
         beforeEnter: () => void import('@/services/dates').then((dates) => dates.loadDates()),
       },
       { path: 'pdf', name: 'book_pdf_download', component: PdfDownloadPage, meta: title('PDF Download') },
