@@ -260,12 +260,13 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
 
   /**
    * Gets the search ready while the browser is idle, so the first keystroke finds it built: the
-   * short-pattern search at once, a slice of records at a time.
+   * short-pattern search, a slice of records at a time, then the answers to single letters.
    */
   prepareSearch(): void {
     const exact = this._exactSearch(toRaw(this._docs).map((item) => toRaw(item)))
     const step = (timeLeft: () => number): void => {
-      if (!exact.build(() => timeLeft() > 1)) runWhenIdle(step)
+      const hasTime = (): boolean => timeLeft() > 1
+      if (!exact.build(hasTime) || !exact.prepareFirsts(hasTime)) runWhenIdle(step)
     }
     runWhenIdle(step)
   }

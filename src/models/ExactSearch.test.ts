@@ -78,6 +78,27 @@ describe('ExactSearch', () => {
     }
   })
 
+  it('answers single characters worked out ahead as it searches them, and searches on from there', () => {
+    const docs = entries(generator(13), 300)
+    const options = { keys: KEYS, threshold: 0.3, distance: 100 }
+    const library = new Fuse(docs, options)
+    const fresh = new ExactSearch(docs, KEYS, options)
+    const prepared = new ExactSearch(docs, KEYS, options)
+    prepared.build()
+    let budget = 0
+    const slices: boolean[] = []
+    while (!prepared.prepareFirsts(() => budget-- > 0)) {
+      budget = 12
+      slices.push(false)
+    }
+    expect(slices.length).toBe(Math.ceil(36 / 12))
+    for (const pattern of ['a', 'E', 'd', 'ab', 'a', 'a b', 'c', 'ca', '1']) {
+      const expected = library.search(pattern).map((result) => docs.indexOf(result.item))
+      const answers = [prepared, fresh].map((exact) => exact.search(pattern).map((item) => docs.indexOf(item)))
+      expect(answers, JSON.stringify(pattern)).toEqual([expected, expected])
+    }
+  })
+
   it.each([
     ['distinct scores', [0.5, 0.25, 1, 0.125]],
     ['ties keep the records in their order', [0.3, 0.1, 0.3, 0.1, 0.3]],

@@ -76,6 +76,9 @@ export function valuesAt(record: unknown, path: readonly string[], depth = 0, fo
   return found
 }
 
+/** The characters a search starts with, the most frequent in English text first. */
+const FIRST_KEYS = 'etaoinshrdlcumwfgypbvkjxqz0123456789'
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
 
 /**
@@ -130,6 +133,8 @@ export class ExactSearch<Item> {
    * earlier: while the reader types on, only these can match.
    */
   _narrowing: { pattern: string; fields: Field[] } | null = null
+  /** The answers to one-character patterns, worked out ahead while the browser is idle. */
+  _firsts = new Map<string, Uint32Array>()
 
   constructor(docs: readonly Item[], keys: readonly SearchKey[], options: ExactSearchOptions) {
     this._docs = docs
@@ -172,11 +177,37 @@ export class ExactSearch<Item> {
     if (text.trim() === '') return [...this._docs]
     this.build()
     const pattern = text.toLowerCase()
+    const prepared = this._firsts.get(pattern)
+    if (prepared) {
+      this._narrowing = null
+      return this._items(prepared)
+    }
+    const last = this._narrowing
+    const pool = last !== null && pattern.startsWith(last.pattern) ? last.fields : this._fields
+    const { order, holding } = this._ranked(pattern, pool)
+    this._narrowing = { pattern, fields: holding }
+    return this._items(order)
+  }
+
+  /**
+   * Works out the answers to the first keystroke (one letter or digit) ahead, most frequent first,
+   * until done or until `hasTime` says to stop; true once all are there. A first letter is the
+   * costliest pattern, as nearly every record holds it.
+   */
+  prepareFirsts(hasTime: () => boolean = () => true): boolean {
+    if (!this.isBuilt) return false
+    while (this._firsts.size < FIRST_KEYS.length && hasTime()) {
+      const key = FIRST_KEYS[this._firsts.size]
+      this._firsts.set(key, this._ranked(key, this._fields).order)
+    }
+    return this._firsts.size === FIRST_KEYS.length
+  }
+
+  /** The records holding the pattern in the fields of the pool, best first, and the fields that hold it. */
+  _ranked(pattern: string, pool: readonly Field[]): { order: Uint32Array; holding: Field[] } {
     const { threshold, distance } = this._options
     const scores = new Float64Array(this._docs.length).fill(1)
     const matched = new Uint8Array(this._docs.length)
-    const last = this._narrowing
-    const pool = last !== null && pattern.startsWith(last.pattern) ? last.fields : this._fields
     const holding: Field[] = []
     for (const field of pool) {
       const weight = this._weights[field.key]
@@ -196,9 +227,12 @@ export class ExactSearch<Item> {
       }
       if (holds) holding.push(field)
     }
-    this._narrowing = { pattern, fields: holding }
     const found: number[] = []
     for (let doc = 0; doc < matched.length; doc += 1) if (matched[doc]) found.push(doc)
-    return Array.from(ascendingByScore(found, scores), (doc) => this._docs[doc])
+    return { order: ascendingByScore(found, scores), holding }
+  }
+
+  _items(order: Uint32Array): Item[] {
+    return Array.from(order, (doc) => this._docs[doc])
   }
 }
