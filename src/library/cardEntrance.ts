@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { inFrameAfterNext } from '@/services/frames'
 
 /**
  * The animation of the book lists, whose transition name is "books": a card that joins a list
@@ -21,15 +22,6 @@ export function enterClasses(name: string): EnterClasses {
   return { from: `${name}-enter-from`, active: `${name}-enter-active`, to: `${name}-enter-to` }
 }
 
-/** Runs after the next frame has been drawn with the current state (as transitions do). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0)
-    return
-  }
-  requestAnimationFrame(() => requestAnimationFrame(run))
-}
-
 function settle(card: Element, classes: EnterClasses): void {
   const end = (event: Event): void => {
     if (event.target !== card) return
@@ -46,7 +38,7 @@ function settle(card: Element, classes: EnterClasses): void {
 /** Cards that join now enter together. */
 function enter(cards: Element[], classes: EnterClasses): void {
   for (const card of cards) card.classList.add(classes.from, classes.active)
-  afterNextFrame(() => {
+  inFrameAfterNext(() => {
     for (const card of cards) if (card.isConnected) settle(card, classes)
   })
 }

@@ -221,6 +221,8 @@ describe('HomePage', () => {
     await wrapper.find('.keywords__input').setValue('reading')
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS)
     expect(sections(wrapper)).toEqual(['Your Book Summary Library Your Library'])
+    // The address follows once the frame with the new list is drawn.
+    await vi.advanceTimersByTimeAsync(20)
     expect(router.currentRoute.value.fullPath).toBe('/app?search=reading')
     await wrapper.find('.keywords__input').setValue('')
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS)

@@ -1,17 +1,6 @@
 import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef } from 'vue'
 import type { Id } from '@/services/api/records'
-
-/** Runs once the next frame has been drawn, or soon where nothing draws frames. */
-function afterNextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0)
-    return () => clearTimeout(timer)
-  }
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(run)
-  })
-  return () => cancelAnimationFrame(frame)
-}
+import { inFrameAfterNext } from '@/services/frames'
 
 /**
  * How many places of a grid the reader can see: the cards that start above the bottom of the window,
@@ -54,7 +43,7 @@ export function useStagedCards<Card extends { id: Id }>(
       return
     }
     waiting.value = { places, kept: new Set(drawn.map((card) => card.id)) }
-    cancel = afterNextFrame(() => {
+    cancel = inFrameAfterNext(() => {
       cancel = null
       waiting.value = null
     })
