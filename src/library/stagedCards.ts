@@ -54,7 +54,8 @@ export function useStagedCards<Card extends { id: Id }>(
   return computed(() => {
     const all = cards()
     const stage = waiting.value
-    drawn = stage === null ? all : all.filter((card, index) => index < stage.places || stage.kept.has(card.id))
+    drawn =
+      stage === null ? all : all.filter((card, index) => index < stage.places || stage.kept.has(card.id))
     return drawn
   })
 }
