@@ -2,7 +2,8 @@
 // throttling, the books page over 5000 generated books, a word typed letter by letter. Each keystroke is
 // timed from the key to the first frame that shows the updated list, and reported apart for the first,
 // second and third letter (the 150 ms typing pause the list waits for is part of the raw time and is
-// also given apart: it is the list's own timing, not work).
+// also given apart: it is the list's own timing, not work). The page may draw the cards below the
+// window a frame later; the time until the last of the list's changes is drawn is given too.
 //
 //   node bench/library/browser.mjs                       builds, serves on a free port
 //   node bench/library/browser.mjs --url http://localhost:4231 --url http://localhost:4232
@@ -94,10 +95,18 @@ function instrument(pause) {
   }, true)
   new MutationObserver(() => {
     const mark = pending
-    if (!mark || mark.changed) return
+    if (!mark) return
+    const first = !mark.changed
     mark.changed = true
-    // The frame that draws the change, then the moment it has been drawn.
-    requestAnimationFrame(() => setTimeout(() => (mark.frame = performance.now()), 0))
+    // The frame that draws the change, then the moment it has been drawn; the same for each later
+    // change of the list until the next key.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const now = performance.now()
+        if (first) mark.frame = now
+        mark.whole = now
+      }, 0),
+    )
   }).observe(document.getElementById('app'), { childList: true, subtree: true, characterData: true })
   window.__searchMarks = marks
 }
@@ -123,6 +132,7 @@ async function measure(base, books) {
     const box = page.locator('.keywords__input')
     const times = { 1: [], 2: [], 3: [] }
     const work = { 1: [], 2: [], 3: [] }
+    const whole = { 1: [], 2: [], 3: [] }
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const word of WORDS) {
         await box.fill('')
@@ -136,11 +146,13 @@ async function measure(base, books) {
         marks.forEach((mark, index) => {
           if (mark.frame === null || index >= 3) return
           times[index + 1].push(mark.frame - mark.key)
-          if (mark.searched !== undefined) work[index + 1].push(mark.frame - mark.searched)
+          if (mark.searched === undefined) return
+          work[index + 1].push(mark.frame - mark.searched)
+          whole[index + 1].push(mark.whole - mark.searched)
         })
       }
     }
-    return { times, work }
+    return { times, work, whole }
   } finally {
     await browser.close()
   }
@@ -153,24 +165,24 @@ async function main() {
   const started = urls.length === 0 ? await startPreview() : null
   const bases = started ? [started.base] : urls
   try {
-    const results = new Map(bases.map((base) => [base, { times: { 1: [], 2: [], 3: [] }, work: { 1: [], 2: [], 3: [] } }]))
+    const empty = () => ({ 1: [], 2: [], 3: [] })
+    const results = new Map(bases.map((base) => [base, { times: empty(), work: empty(), whole: empty() }]))
     // Two passes, servers taking turns, so a busy moment of the shared machine is spread over them.
     for (let pass = 0; pass < 2; pass += 1) {
       for (const base of bases) {
-        const { times, work } = await measure(base, books)
-        for (const letters of [1, 2, 3]) {
-          results.get(base).times[letters].push(...times[letters])
-          results.get(base).work[letters].push(...work[letters])
-        }
+        const measured = await measure(base, books)
+        for (const kind of ['times', 'work', 'whole'])
+          for (const letters of [1, 2, 3]) results.get(base)[kind][letters].push(...measured[kind][letters])
       }
     }
-    for (const [base, { times, work }] of results) {
+    for (const [base, { times, work, whole }] of results) {
       console.log(`\n${base}: ${BOOK_COUNT} books, ${CPU_SLOWDOWN}x CPU, ms`)
-      console.log(`letters  n    key to list: median  p95  worst | end of the ${TYPING_PAUSE_MS} ms pause to list: median  p95  worst`)
+      console.log(`                 key to list      | end of the ${TYPING_PAUSE_MS} ms pause to: list   | whole list`)
+      console.log('letters  n    median  p95 worst | median  p95 worst | median  p95 worst')
       for (const letters of [1, 2, 3]) {
         const row = (list) => [percentile(list, 0.5), percentile(list, 0.95), Math.max(...list)].map((value) => value.toFixed(0).padStart(5)).join(' ')
         if (times[letters].length === 0) continue
-        console.log(`${String(letters).padEnd(8)} ${String(times[letters].length).padEnd(4)} ${row(times[letters]).padStart(26)} | ${row(work[letters]).padStart(47)}`)
+        console.log(`${String(letters).padEnd(8)} ${String(times[letters].length).padEnd(4)} ${row(times[letters])} | ${row(work[letters])} | ${row(whole[letters])}`)
       }
     }
   } finally {

@@ -78,6 +78,20 @@ describe('BooksPage', () => {
     expect(router.currentRoute.value.fullPath).toBe('/app/books?search=zzqqxx')
   })
 
+  it('shows what a search finds in its order, keeping the cards of the books still listed', async () => {
+    vi.useFakeTimers()
+    const books = catalogue(40).map((book, index) => ({ ...book, author: index % 3 === 0 ? 'Mary Quill' : 'Tom Reed' }))
+    vi.spyOn(apiService, 'getBooks').mockResolvedValue({ data: books, tags: [] })
+    const { wrapper } = await open(BooksPage, '/app/books')
+    const cardOf = (title: string) => wrapper.findAll('.book-unit').find((card) => card.find('.book-unit__title').text() === title)
+    const kept = cardOf('Book 04')?.element
+    await wrapper.find('.keywords__input').setValue('quill')
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS + 50)
+    const titles = wrapper.findAll('.book-unit__title').map((title) => title.text())
+    expect(titles).toEqual(books.filter((_, index) => index % 3 === 0).map((book) => book.title).slice(0, 30))
+    expect(cardOf('Book 04')?.element).toBe(kept)
+  })
+
   it('shows an empty grid and no text for a category without books', async () => {
     vi.spyOn(apiService, 'getBooks').mockResolvedValue({ data: catalogue(3), tags: ['Business/Leadership', 'History'] })
     const { wrapper } = await open(BooksPage, '/app/books')
@@ -210,6 +224,8 @@ describe('HomePage', () => {
     await wrapper.find('.keywords__input').setValue('reading')
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS)
     expect(sections(wrapper)).toEqual(['Your Book Summary Library Your Library'])
+    // The address follows once the frame with the new list is drawn.
+    await vi.advanceTimersByTimeAsync(20)
     expect(router.currentRoute.value.fullPath).toBe('/app?search=reading')
     await wrapper.find('.keywords__input').setValue('')
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS)

@@ -81,6 +81,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** Long enough for the next frame to be drawn. */
+const FRAME_MS = 20
+
 async function wait(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -98,9 +101,29 @@ describe('DocsSearch', () => {
     const wrapper = mountIn(DocsSearch, router, { view, prompt: 'Search books' })
     await wait(SEARCH_DEBOUNCE_MS)
     await wrapper.find('input.keywords__input').setValue(typed)
-    await wait(SEARCH_DEBOUNCE_MS)
+    await wait(SEARCH_DEBOUNCE_MS + FRAME_MS)
     expect(router.currentRoute.value.fullPath).toBe(address)
     expect(titles(view)).toEqual(shown)
+  })
+
+  it('writes the address once the frame with the new list is drawn, and not when it goes before', async () => {
+    const router = await routerAt('/app/books')
+    const view = await listOf()
+    const wrapper = mountIn(DocsSearch, router, { view, prompt: 'Search books' })
+    await wrapper.find('input').setValue('quiet')
+    await wait(SEARCH_DEBOUNCE_MS)
+    expect([titles(view), router.currentRoute.value.fullPath]).toEqual([['Quiet'], '/app/books'])
+    await wait(FRAME_MS)
+    expect(router.currentRoute.value.fullPath).toBe('/app/books?search=quiet')
+
+    const push = vi.spyOn(router, 'push')
+    await wrapper.find('input').setValue('deep')
+    await wait(SEARCH_DEBOUNCE_MS)
+    wrapper.unmount()
+    wrappers = []
+    await wait(FRAME_MS * 2)
+    expect(titles(view)).toEqual(['Deep Work'])
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('searches once, 150 ms after the last keystroke', async () => {

@@ -139,6 +139,8 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
    * Raw, so a reactive list does not proxy the index.
    */
   _index: DocSearchIndex<Item> | null = null
+  /** Whether the index is on its way (its library loading or its building waiting for an idle moment). */
+  _indexPrepared = false
   /** Answers the patterns too short for an error (the first keystrokes) without the library. Raw. */
   _exact: ExactSearch<Item> | null = null
 
@@ -260,12 +262,13 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
 
   /**
    * Gets the search ready while the browser is idle, so the first keystroke finds it built: the
-   * short-pattern search at once, a slice of records at a time.
+   * short-pattern search, a slice of records at a time, then the answers to single letters.
    */
   prepareSearch(): void {
     const exact = this._exactSearch(toRaw(this._docs).map((item) => toRaw(item)))
     const step = (timeLeft: () => number): void => {
-      if (!exact.build(() => timeLeft() > 1)) runWhenIdle(step)
+      const hasTime = (): boolean => timeLeft() > 1
+      if (!exact.build(hasTime) || !exact.prepareFirsts(hasTime)) runWhenIdle(step)
     }
     runWhenIdle(step)
   }
@@ -281,9 +284,14 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
     return this._exact
   }
 
-  /** Builds the library's index in an idle moment once the library is there, before a longer pattern needs it. */
+  /**
+   * Loads the library and builds its index in idle moments, before a longer pattern needs them; not
+   * during the keystroke that asks for it, whose list the reader is waiting for.
+   */
   _prepareIndex(docs: Item[]): void {
-    void loadSearchIndex().then((search) => runWhenIdle(() => this._searchIndex(docs, search)))
+    if (this._indexPrepared) return
+    this._indexPrepared = true
+    runWhenIdle(() => void loadSearchIndex().then((search) => runWhenIdle(() => this._searchIndex(docs, search))))
   }
 
   _searchIndex(docs: Item[], search: SearchModule): DocSearchIndex<Item> {

@@ -1,6 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js'
 import { describe, expect, it } from 'vitest'
-import { ExactSearch, type SearchKey } from './ExactSearch'
+import { ascendingByScore, ExactSearch, type SearchKey } from './ExactSearch'
 
 interface Entry {
   title: string
@@ -62,6 +62,62 @@ describe('ExactSearch', () => {
       const expected = library.search(pattern).map((result) => docs.indexOf(result.item))
       expect(exact.search(pattern).map((item) => docs.indexOf(item)), JSON.stringify(pattern)).toEqual(expected)
     }
+  })
+
+  it.each([
+    ['typed on letter by letter', ['a', 'ab', 'abE', 'c', 'ca', 'cab', 'd', 'dd', 'd d']],
+    ['typed back and over again', ['ab', 'a', 'ab', 'abc', 'b', 'bE', 'E', 'Ec']],
+  ])('answers each pattern %s as the library does, whatever it searched before', (_name, typed) => {
+    const docs = entries(generator(5), 400)
+    const options = { keys: KEYS, threshold: 0.3, distance: 100 }
+    const library = new Fuse(docs, options)
+    const exact = new ExactSearch(docs, KEYS, options)
+    for (const pattern of typed) {
+      const expected = library.search(pattern).map((result) => docs.indexOf(result.item))
+      expect(exact.search(pattern).map((item) => docs.indexOf(item)), JSON.stringify(pattern)).toEqual(expected)
+    }
+  })
+
+  it('answers single characters worked out ahead as it searches them, and searches on from there', () => {
+    const docs = entries(generator(13), 300)
+    const options = { keys: KEYS, threshold: 0.3, distance: 100 }
+    const library = new Fuse(docs, options)
+    const fresh = new ExactSearch(docs, KEYS, options)
+    const prepared = new ExactSearch(docs, KEYS, options)
+    prepared.build()
+    let budget = 0
+    const slices: boolean[] = []
+    while (!prepared.prepareFirsts(() => budget-- > 0)) {
+      budget = 12
+      slices.push(false)
+    }
+    expect(slices.length).toBe(Math.ceil(36 / 12))
+    for (const pattern of ['a', 'E', 'd', 'ab', 'a', 'a b', 'c', 'ca', '1']) {
+      const expected = library.search(pattern).map((result) => docs.indexOf(result.item))
+      const answers = [prepared, fresh].map((exact) => exact.search(pattern).map((item) => docs.indexOf(item)))
+      expect(answers, JSON.stringify(pattern)).toEqual([expected, expected])
+    }
+  })
+
+  it.each([
+    ['distinct scores', [0.5, 0.25, 1, 0.125]],
+    ['ties keep the records in their order', [0.3, 0.1, 0.3, 0.1, 0.3]],
+    ['zero, tiny and whole scores', [1, 0, Number.EPSILON, 1e-300, 0.999999, 0]],
+    ['one record', [0.7]],
+    ['none', []],
+  ])('orders records by score as a comparison sort does: %s', (_name, values) => {
+    const scores = Float64Array.from(values)
+    const records = values.map((_, index) => index)
+    const expected = [...records].sort((a, b) => scores[a] - scores[b] || a - b)
+    expect(Array.from(ascendingByScore(records, scores))).toEqual(expected)
+  })
+
+  it('orders thousands of records with many equal scores as a comparison sort does', () => {
+    const next = generator(9)
+    const scores = Float64Array.from({ length: 3000 }, () => (next() < 0.3 ? 0.5 : next() ** 4))
+    const records = Array.from({ length: 2000 }, (_, index) => Math.floor(index * 1.5))
+    const expected = [...records].sort((a, b) => scores[a] - scores[b] || a - b)
+    expect(Array.from(ascendingByScore(records, scores))).toEqual(expected)
   })
 
   it.each([

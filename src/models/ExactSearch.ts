@@ -76,6 +76,49 @@ export function valuesAt(record: unknown, path: readonly string[], depth = 0, fo
   return found
 }
 
+/** The characters a search starts with, the most frequent in English text first. */
+const FIRST_KEYS = 'etaoinshrdlcumwfgypbvkjxqz0123456789'
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+
+/**
+ * The records in ascending order of their scores, records with equal scores in their own order:
+ * the same order as a comparison sort by score and then position, at a fraction of its cost for
+ * the thousands of records one letter finds. Scores are never negative, so the bytes of their
+ * floating-point form order them as unsigned numbers do; each byte is one pass of a stable sort.
+ */
+export function ascendingByScore(records: readonly number[], scores: Float64Array): Uint32Array {
+  const count = records.length
+  const keys = new Float64Array(count)
+  let order = new Uint32Array(count)
+  for (let index = 0; index < count; index += 1) {
+    keys[index] = scores[records[index]]
+    order[index] = index
+  }
+  const bytes = new Uint8Array(keys.buffer)
+  let spare = new Uint32Array(count)
+  const buckets = new Uint32Array(256)
+  for (let pass = 0; pass < 8 && count > 1; pass += 1) {
+    const byte = LITTLE_ENDIAN ? pass : 7 - pass
+    buckets.fill(0)
+    for (let index = 0; index < count; index += 1) buckets[bytes[order[index] * 8 + byte]] += 1
+    // A byte all keys share leaves the order as it is.
+    if (buckets[bytes[order[0] * 8 + byte]] === count) continue
+    let start = 0
+    for (let value = 0; value < 256; value += 1) {
+      const size = buckets[value]
+      buckets[value] = start
+      start += size
+    }
+    for (let index = 0; index < count; index += 1) {
+      const key = order[index]
+      spare[buckets[bytes[key * 8 + byte]]++] = key
+    }
+    ;[order, spare] = [spare, order]
+  }
+  return order.map((position) => records[position])
+}
+
 export class ExactSearch<Item> {
   _docs: readonly Item[]
   _paths: string[][]
@@ -84,6 +127,14 @@ export class ExactSearch<Item> {
   _fields: Field[] = []
   /** Records read so far: the fields are built a slice at a time, while the browser is idle. */
   _read = 0
+  /**
+   * The fields that held the last pattern within the distance. A field without a pattern has no
+   * place for it with characters added either, and the first place of the longer one is no
+   * earlier: while the reader types on, only these can match.
+   */
+  _narrowing: { pattern: string; fields: Field[] } | null = null
+  /** The answers to one-character patterns, worked out ahead while the browser is idle. */
+  _firsts = new Map<string, Uint32Array>()
 
   constructor(docs: readonly Item[], keys: readonly SearchKey[], options: ExactSearchOptions) {
     this._docs = docs
@@ -126,11 +177,41 @@ export class ExactSearch<Item> {
     if (text.trim() === '') return [...this._docs]
     this.build()
     const pattern = text.toLowerCase()
+    const prepared = this._firsts.get(pattern)
+    if (prepared) {
+      this._narrowing = null
+      return this._items(prepared)
+    }
+    const last = this._narrowing
+    const pool = last !== null && pattern.startsWith(last.pattern) ? last.fields : this._fields
+    const { order, holding } = this._ranked(pattern, pool)
+    this._narrowing = { pattern, fields: holding }
+    return this._items(order)
+  }
+
+  /**
+   * Works out the answers to the first keystroke (one letter or digit) ahead, most frequent first,
+   * until done or until `hasTime` says to stop; true once all are there. A first letter is the
+   * costliest pattern, as nearly every record holds it.
+   */
+  prepareFirsts(hasTime: () => boolean = () => true): boolean {
+    if (!this.isBuilt) return false
+    while (this._firsts.size < FIRST_KEYS.length && hasTime()) {
+      const key = FIRST_KEYS[this._firsts.size]
+      this._firsts.set(key, this._ranked(key, this._fields).order)
+    }
+    return this._firsts.size === FIRST_KEYS.length
+  }
+
+  /** The records holding the pattern in the fields of the pool, best first, and the fields that hold it. */
+  _ranked(pattern: string, pool: readonly Field[]): { order: Uint32Array; holding: Field[] } {
     const { threshold, distance } = this._options
     const scores = new Float64Array(this._docs.length).fill(1)
     const matched = new Uint8Array(this._docs.length)
-    for (const field of this._fields) {
+    const holding: Field[] = []
+    for (const field of pool) {
       const weight = this._weights[field.key]
+      let holds = false
       for (let value = 0; value < field.texts.length; value += 1) {
         const fieldText = field.texts[value]
         let score: number
@@ -142,11 +223,16 @@ export class ExactSearch<Item> {
         }
         scores[field.doc] *= Math.pow(score === 0 && weight ? Number.EPSILON : score, (weight || 1) * field.norms[value])
         matched[field.doc] = 1
+        holds = true
       }
+      if (holds) holding.push(field)
     }
     const found: number[] = []
     for (let doc = 0; doc < matched.length; doc += 1) if (matched[doc]) found.push(doc)
-    found.sort((a, b) => scores[a] - scores[b] || a - b)
-    return found.map((doc) => this._docs[doc])
+    return { order: ascendingByScore(found, scores), holding }
+  }
+
+  _items(order: Uint32Array): Item[] {
+    return Array.from(order, (doc) => this._docs[doc])
   }
 }
