@@ -323,14 +323,19 @@ describe('DocList moves and favourites', () => {
 })
 
 describe('DocList before the search code has loaded', () => {
-  it('keeps the list as it was, then shows the search once the code arrives', async () => {
+  // A long pattern waits for the fuzzy search; a short one only for the exact search, which
+  // `whenSearchable` brings on its own.
+  it.each([
+    ['atomic', (fresh: typeof import('./DocList')) => fresh.loadSearchIndex()],
+    ['at', (_fresh: typeof import('./DocList'), list: { whenSearchable(text: string): Promise<void> }) => list.whenSearchable('at')],
+  ])('keeps the list as it was for "%s", then shows the search once the code arrives', async (pattern, arrive) => {
     vi.resetModules()
     const fresh = await import('./DocList')
     const list = new fresh.DocList([bookRecord({ id: 1, title: 'Deep Work' }), bookRecord({ id: 2, title: 'Atomic Habits' })], [])
     await list.init()
-    list.filter('atomic')
+    list.filter(pattern)
     expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2, 1])
-    await fresh.loadSearchIndex()
+    await arrive(fresh, list)
     await vi.waitFor(() => expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2]))
   })
 })

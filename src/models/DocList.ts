@@ -4,20 +4,31 @@ import { apiService } from '@/services/apiService'
 import type { Id, IsoDate } from '@/services/api/records'
 import { clearContentCaches } from '@/offline/clearContentCaches'
 import type { DocSearchIndex } from './DocSearchIndex'
-import { ExactSearch, type SearchKey } from './ExactSearch'
+import type { ExactSearch, SearchKey } from './ExactSearch'
+import { answersExactly } from './shortPatterns'
 import { runWhenIdle } from '@/services/afterFirstRender'
 import { SortOption } from './SortOption'
 
 type SearchModule = typeof import('./DocSearchIndex')
+type ShortSearchModule = typeof import('./ExactSearch')
 
-// The fuzzy-search library comes with the first search, not with the list screens.
+// The fuzzy-search library comes with the first search, not with the list screens, and the search of
+// short patterns once the list is drawn.
 let searchModule: SearchModule | null = null
 let searchLoading: Promise<SearchModule> | null = null
+let shortSearchModule: ShortSearchModule | null = null
+let shortSearchLoading: Promise<ShortSearchModule> | null = null
 
-/** Loads the search index code once; lists search as soon as it is there. */
-export function loadSearchIndex(): Promise<SearchModule> {
+function loadShortSearch(): Promise<ShortSearchModule> {
+  shortSearchLoading ??= import('./ExactSearch').then((loaded) => (shortSearchModule = loaded))
+  return shortSearchLoading
+}
+
+/** Loads the search code once (both searches); lists search as soon as it is there. */
+export async function loadSearchIndex(): Promise<SearchModule> {
   searchLoading ??= import('./DocSearchIndex').then((loaded) => (searchModule = loaded))
-  return searchLoading
+  const [search] = await Promise.all([searchLoading, loadShortSearch()])
+  return search
 }
 
 export const WRONG_SORT_OPTION = 'Wrong sort option: '
@@ -265,22 +276,26 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
    * short-pattern search, a slice of records at a time, then the answers to single letters.
    */
   prepareSearch(): void {
-    const exact = this._exactSearch(toRaw(this._docs).map((item) => toRaw(item)))
-    const step = (timeLeft: () => number): void => {
-      const hasTime = (): boolean => timeLeft() > 1
-      if (!exact.build(hasTime) || !exact.prepareFirsts(hasTime)) runWhenIdle(step)
-    }
-    runWhenIdle(step)
+    void loadShortSearch().then((search) => {
+      const exact = this._exactSearch(toRaw(this._docs).map((item) => toRaw(item)), search)
+      const step = (timeLeft: () => number): void => {
+        const hasTime = (): boolean => timeLeft() > 1
+        if (!exact.build(hasTime) || !exact.prepareFirsts(hasTime)) runWhenIdle(step)
+      }
+      runWhenIdle(step)
+    })
   }
 
   async whenSearchable(text: string): Promise<void> {
     const length = text.trim().toLowerCase().length
-    if (length === 0 || ExactSearch.answers(length, EXACT_OPTIONS.threshold) || searchModule) return
-    await loadSearchIndex()
+    if (length === 0) return
+    if (answersExactly(length, EXACT_OPTIONS.threshold)) {
+      if (!shortSearchModule) await loadShortSearch()
+    } else if (!searchModule) await loadSearchIndex()
   }
 
-  _exactSearch(docs: Item[]): ExactSearch<Item> {
-    this._exact ??= markRaw(new ExactSearch(docs, SEARCH_KEYS as SearchKey[], EXACT_OPTIONS))
+  _exactSearch(docs: Item[], search: ShortSearchModule): ExactSearch<Item> {
+    this._exact ??= markRaw(new search.ExactSearch(docs, SEARCH_KEYS as SearchKey[], EXACT_OPTIONS))
     return this._exact
   }
 
@@ -302,9 +317,13 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
   /** Until the search code has loaded, the list stays as it was and is searched once it arrives. */
   _searched(docs: Item[], text: string): Item[] | null {
     if (text === '') return docs
-    if (ExactSearch.answers(text.toLowerCase().length, EXACT_OPTIONS.threshold)) {
+    if (answersExactly(text.toLowerCase().length, EXACT_OPTIONS.threshold)) {
+      if (!shortSearchModule) {
+        void loadShortSearch().then(() => this._recompute())
+        return null
+      }
       if (!this._index) this._prepareIndex(docs)
-      return this._exactSearch(docs).search(text)
+      return this._exactSearch(docs, shortSearchModule).search(text)
     }
     if (!searchModule) {
       void loadSearchIndex().then(() => this._recompute())

@@ -1,3 +1,5 @@
+import { answersExactly } from './shortPatterns'
+
 /**
  * The fuzzy search's answer for short patterns, without the fuzzy-search library.
  *
@@ -145,7 +147,7 @@ export class ExactSearch<Item> {
 
   /** Whether a pattern of this length is answered here: one that allows no error. */
   static answers(patternLength: number, threshold: number): boolean {
-    return patternLength > 0 && 1 / patternLength > threshold
+    return answersExactly(patternLength, threshold)
   }
 
   get isBuilt(): boolean {
