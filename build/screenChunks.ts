@@ -6,7 +6,7 @@
  * modules that its other users load (nearly) all of at once, so grouping adds little to their start-ups.
  */
 export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly string[] }> = [
-  // The reading settings and controls: the book, article and highlights pages.
+  // The reading settings, controls and face: the book, article and highlights pages.
   {
     name: 'readerBase',
     modules: [
@@ -15,6 +15,7 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
       'reader/BookControls',
       'reader/TutorialStep',
       'reader/readerParts',
+      'reader/readingFont',
     ],
   },
   // The reader's frame and control bar: the book's pages and its highlights page.

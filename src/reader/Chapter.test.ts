@@ -48,6 +48,10 @@ describe('Chapter', () => {
     await flushPromises()
     expect(engine.frames).toHaveLength(0)
 
+    // The frame that draws the text, then the next one.
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await flushPromises()
+    expect(engine.frames).toHaveLength(0)
     for (const frame of frames.splice(0)) frame(performance.now())
     await vi.waitFor(() => expect(engine.frames).toHaveLength(1))
     wrapper.unmount()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from '@/services/afterNextPaint'
+import { afterNextPaint } from '@/services/afterFirstRender'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { BusyFlagsPlugin, createBusyFlags } from '@/app/plugins/busyFlags'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './afterNextPaint'
+import { afterNextPaint } from './afterFirstRender'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -7,19 +7,22 @@ afterEach(() => {
 })
 
 describe('afterNextPaint', () => {
-  it('resolves in a task after the next frame, not in the frame itself', async () => {
+  it('resolves at the start of the frame after the next one, not before', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     let done = false
     void afterNextPaint().then(() => (done = true))
+    const runFrame = async () => {
+      for (const frame of frames.splice(0)) frame(performance.now())
+      await Promise.resolve()
+    }
 
     await vi.advanceTimersByTimeAsync(50)
     expect(done).toBe(false)
-    frames.shift()?.(0)
-    await Promise.resolve()
+    await runFrame()
     expect(done).toBe(false)
-    await vi.advanceTimersByTimeAsync(0)
+    await runFrame()
     expect(done).toBe(true)
   })
 
