@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { existingPages } from './build/pages.ts'
 import { axiosWithoutFetch } from './build/axiosWithoutFetch.ts'
 import { startupChunkNamer, startupRoots } from './build/startupChunks.ts'
+import { screenChunkName } from './build/screenChunks.ts'
 import { standInServer } from './build/servePlugins.ts'
 import { siteFontsCss, sitePages } from './build/sitePages.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
@@ -47,6 +48,7 @@ export default defineConfig({
           groups: [
             { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
             { name: startupChunkNamer(startupRoots(root, pages)), priority: 1 },
+            { name: screenChunkName, priority: 0 },
           ],
         },
       },

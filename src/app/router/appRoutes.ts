@@ -37,6 +37,9 @@ const BookHighlightsPage = (): Promise<Component> => import('@/highlights/BookHi
 const NotFoundPage = (): Promise<Component> => import('@/app/views/NotFoundPage.vue')
 const AccountPage = (): Promise<Component> => import('@/app/views/AccountPage.vue')
 
+/** The book's route: its reading page and the book's other pages below it. */
+export const BOOK_ROUTE_PATH = '/app/book/:url_slug'
+
 /** "Vellumind | <screen>", through the page head's product-name placeholder. */
 function title(screen: string): { title: string } {
   return { title: `${APP_PLACEHOLDER} | ${screen}` }
@@ -81,7 +84,7 @@ export const appRoutes: RouteRecordRaw[] = [
   },
   { path: '/app/books', name: 'books', component: BooksPage, meta: title('Books') },
   {
-    path: '/app/book/:url_slug',
+    path: BOOK_ROUTE_PATH,
     component: BookPage,
     meta: title('Books'),
     // The record goes out together with the book page's code; the highlights list, which shows dates,

@@ -1,0 +1,71 @@
+/**
+ * Chunks for the modules the book's first page loads after the start-up, by which other screens load
+ * them too. Left to the bundler, every exact set of importers across all front ends gets its own chunk,
+ * which gave the book page some nineteen scripts after the start-up: on a slow connection with six
+ * connections per host they queue in four rounds ahead of the book's record. Each group here holds
+ * modules that its other users load (nearly) all of at once, so grouping adds little to their start-ups.
+ */
+export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly string[] }> = [
+  // The reading settings, controls and face: the book, article and highlights pages.
+  {
+    name: 'readerBase',
+    modules: [
+      'reader/ReadingSettings',
+      'reader/readingOptions',
+      'reader/BookControls',
+      'reader/TutorialStep',
+      'reader/readerParts',
+      'reader/readingFont',
+    ],
+  },
+  // The reader's frame and control bar: the book's pages and its highlights page.
+  {
+    name: 'bookFrame',
+    modules: [
+      'reader/BookLayout',
+      'reader/SidebarTOC',
+      'reader/tocClasses',
+      'reader/BookTutorial',
+      'reader/Sidebar',
+      'reader/SidebarSettings',
+      'reader/SidebarFavorite',
+      'reader/readerFeatures',
+      'app/chrome/initControlMenu',
+    ],
+  },
+  // The document models: books, articles, both readers and the book's print copy.
+  {
+    name: 'docModels',
+    modules: [
+      'models/DocChapter',
+      'models/Doc',
+      'models/docParts',
+      'services/LatestValueResender',
+      'models/BookDoc',
+      'models/ChecklistChapter',
+      'models/QuizChapter',
+      'models/BookChapter',
+      'models/WorkoutAnswer',
+      'models/Workout',
+      'models/OpenQuestionsChapter',
+    ],
+  },
+  // The chapter text and the exercise form: both readers.
+  { name: 'chapterText', modules: ['reader/Chapter', 'reader/ExerciseSaves', 'reader/exerciseForm'] },
+]
+
+const STYLE = /\.(css|scss|sass|less)($|\?)|[?&]type=style/
+
+/** The source path of a module id without the folder before `src/`, its extension or query. */
+function sourcePath(id: string): string | null {
+  const match = /[\\/]src[\\/](.+?)\.(?:ts|vue)(?:\?.*)?$/.exec(id)
+  return match ? match[1].replace(/\\/g, '/') : null
+}
+
+/** Names the chunk of a module the table above lists; every other module keeps the bundler's split. */
+export function screenChunkName(id: string): string | null {
+  if (STYLE.test(id)) return null
+  const path = sourcePath(id)
+  if (!path) return null
+  return SCREEN_CHUNKS.find((group) => group.modules.includes(path))?.name ?? null
+}
