@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from '@/services/afterFirstRender'
+import { whenFrameShown } from '@/services/frames'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { BusyFlagsPlugin, createBusyFlags } from '@/app/plugins/busyFlags'
@@ -29,7 +29,7 @@ async function openLayout(path = '/app/book/habits', hasAudio = false) {
     global: { plugins: [owner.router, [BusyFlagsPlugin, createBusyFlags()]], directives: { 'click-outside': clickOutside } },
   })
   // The tour's components load after the layout's first draw.
-  await afterNextPaint()
+  await whenFrameShown()
   await vi.dynamicImportSettled()
   await flushPromises()
   return { wrapper, book, router: owner.router }

@@ -24,19 +24,3 @@ export function runWhenIdle(task: (timeLeft: () => number) => void): void {
     task(() => end - performance.now())
   }, 0)
 }
-
-/**
- * Resolves once the browser has drawn and shown its next frame, so that what a screen loads only to
- * follow its first draw (the highlight engine, the tour, the player) neither holds that frame up nor
- * arrives before it.
- */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0)
-      return
-    }
-    // The next frame draws what the page holds now; the one after begins once that has been shown.
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-  })
-}

@@ -36,3 +36,12 @@ export function inFrameAfterNext(run: () => void): CancelFrame {
   })
   return () => cancelAnimationFrame(frame)
 }
+
+/**
+ * Resolves once the browser has drawn and shown its next frame, so that what a screen loads only to
+ * follow its first draw (the highlight engine, the tour, the player) neither holds that frame up nor
+ * arrives before it.
+ */
+export function whenFrameShown(): Promise<void> {
+  return new Promise((resolve) => void inFrameAfterNext(resolve))
+}

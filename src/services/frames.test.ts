@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './afterFirstRender'
+import { whenFrameShown } from './frames'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
 
-describe('afterNextPaint', () => {
+describe('whenFrameShown', () => {
   it('resolves at the start of the frame after the next one, not before', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     let done = false
-    void afterNextPaint().then(() => (done = true))
+    void whenFrameShown().then(() => (done = true))
     const runFrame = async () => {
       for (const frame of frames.splice(0)) frame(performance.now())
       await Promise.resolve()
@@ -30,7 +30,7 @@ describe('afterNextPaint', () => {
     vi.stubGlobal('requestAnimationFrame', undefined)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     let done = false
-    void afterNextPaint().then(() => (done = true))
+    void whenFrameShown().then(() => (done = true))
     await Promise.resolve()
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
