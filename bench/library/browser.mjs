@@ -98,14 +98,15 @@ function instrument(pause) {
     if (!mark) return
     const first = !mark.changed
     mark.changed = true
-    // The frame that draws the change, then the moment it has been drawn; the same for each later
-    // change of the list until the next key.
+    // The frame that draws the change, then the start of the frame after it: by then the change has
+    // been handed to the screen. Every callback of a frame gets that frame's start time, so work the
+    // page does in the next frame (the cards below the window) does not count as waiting for this
+    // one, as it would for a timer queued behind it. The same for each later change until the next key.
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        const now = performance.now()
-        if (first) mark.frame = now
-        mark.whole = now
-      }, 0),
+      requestAnimationFrame((shown) => {
+        if (first) mark.frame = shown
+        mark.whole = shown
+      }),
     )
   }).observe(document.getElementById('app'), { childList: true, subtree: true, characterData: true })
   window.__searchMarks = marks
