@@ -69,9 +69,13 @@ async function buildPublicPageScript(root: string, mode: string, outDir: string)
           entryFileNames: 'assets/[name]-[hash].js',
           chunkFileNames: 'assets/[name]-[hash].js',
           assetFileNames: 'assets/[name]-[hash][extname]',
-          // Both scripts import the bundler's small module-interop helpers, which it always keeps apart;
-          // the carousel library loads with the carousels.
-          codeSplitting: { groups: [{ name: 'public-vendor', test: /[\\/]node_modules[\\/](?!swiper[\\/])/ }] },
+          // Both scripts import the bundler's small module-interop helpers, which it always keeps apart.
+          // The libraries a page loads later stay out of the vendor script, which the page loads at once:
+          // the carousels' with the carousels, the error-reporting and analytics clients' after the page
+          // is drawn.
+          codeSplitting: {
+            groups: [{ name: 'public-vendor', test: /[\\/]node_modules[\\/](?!(swiper|@sentry|@sentry-internal|mixpanel-browser)[\\/])/ }],
+          },
         },
       },
     },
