@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeStartups, type Manifest } from './startupSize'
+import { prerenderedStartup, routeStartups, type Manifest } from './startupSize'
 
 // A page with a framework chunk, two screens sharing a helper, a screen's own later library, and a
 // client loaded after the first screen.
@@ -37,6 +37,35 @@ describe('routeStartups', () => {
       ['src/Home.vue', true, 85],
       ['src/Book.vue', true, 95],
       ['node_modules/fuse.mjs', false, 79],
+    ])
+  })
+})
+
+describe('prerenderedStartup', () => {
+  it('counts the scripts a prerendered page names and what they import statically, once, but not what they load lazily', () => {
+    const html =
+      '<script data-prerender-keep>window.q = []</script>' +
+      '<script type="module" crossorigin src="/assets/public-vendor.js"></script>' +
+      '<script type="module" crossorigin src="/assets/public-page.js"></script>'
+    const files: Record<string, [string, number]> = {
+      'assets/public-vendor.js': ['import{t as e}from"./runtime.js";export{e as o}', 25],
+      'assets/public-page.js': [
+        'import{o as d}from"./public-vendor.js";import"./runtime.js";const s=()=>import("./sentry.afterRender.js")',
+        15,
+      ],
+      'assets/runtime.js': ['export const t=1', 1],
+      'assets/sentry.afterRender.js': ['import"./public-vendor.js"', 57],
+    }
+    const measured = prerenderedStartup(
+      'about/index.html',
+      html,
+      (file) => files[file][0],
+      (file) => files[file][1],
+    )
+    expect([measured.files.sort(), measured.bytes, measured.startup]).toEqual([
+      ['assets/public-page.js', 'assets/public-vendor.js', 'assets/runtime.js'],
+      41,
+      true,
     ])
   })
 })

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** Most JavaScript, gzipped, that any route of any front end may load before its first screen. */
@@ -82,8 +82,49 @@ export function gzippedSize(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length
 }
 
-/** Reads a build folder's manifest and measures every page and screen in it. */
+const SCRIPT_SOURCE = /<script\b[^>]*\bsrc="\/([^"]+\.js)"/g
+// The bundler's static imports of another chunk; `import(` (a lazy load) does not match.
+const STATIC_IMPORT = /\b(?:import|export)\s*(?:\{[^}]*\}|\*\s*as\s+[\w$]+|[\w$]+)?\s*(?:from\s*)?["']\.\/([^"']+\.js)["']/g
+
+/**
+ * The start-up of a page written outside the manifest (the site's prerendered pages): the scripts its
+ * HTML names and the chunks they import statically, from the built files themselves. `read` gives a
+ * built file's text, `sizeOf` its gzipped size.
+ */
+export function prerenderedStartup(
+  page: string,
+  html: string,
+  read: (file: string) => string,
+  sizeOf: (file: string) => number,
+): RouteStartup {
+  const files = new Set<string>()
+  const add = (file: string): void => {
+    if (files.has(file)) return
+    files.add(file)
+    const folder = file.slice(0, file.lastIndexOf('/') + 1)
+    for (const [, imported] of read(file).matchAll(STATIC_IMPORT)) add(folder + imported)
+  }
+  for (const [, script] of html.matchAll(SCRIPT_SOURCE)) add(script)
+  const list = [...files]
+  return { page, screen: undefined, startup: true, files: list, bytes: list.reduce((sum, file) => sum + sizeOf(file), 0) }
+}
+
+/** The HTML pages under a build folder, as paths inside it. */
+function htmlPages(distDir: string, folder = distDir): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = resolve(folder, entry.name)
+    if (entry.isDirectory()) return entry.name.startsWith('.') ? [] : htmlPages(distDir, path)
+    return entry.name.endsWith('.html') ? [relative(distDir, path)] : []
+  })
+}
+
+/** Reads a build folder's manifest and measures every page and screen in it, and the prerendered pages. */
 export function measureBuild(distDir: string): RouteStartup[] {
   const manifest = JSON.parse(readFileSync(resolve(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  return routeStartups(manifest, (file) => gzippedSize(resolve(distDir, file)))
+  const sizeOf = (file: string): number => gzippedSize(resolve(distDir, file))
+  const read = (file: string): string => readFileSync(resolve(distDir, file), 'utf8')
+  const prerendered = htmlPages(distDir)
+    .filter((page) => !manifest[page])
+    .map((page) => prerenderedStartup(page, read(page), read, sizeOf))
+  return [...routeStartups(manifest, sizeOf), ...prerendered]
 }
