@@ -1,6 +1,7 @@
 import Fuse, { type IFuseOptions } from 'fuse.js'
 import { describe, expect, it } from 'vitest'
 import { ascendingByScore, ExactSearch, type SearchKey } from './ExactSearch'
+import { answersExactly } from './shortPatterns'
 
 interface Entry {
   title: string
@@ -58,7 +59,7 @@ describe('ExactSearch', () => {
     const library = new Fuse(docs, options)
     const exact = new ExactSearch(docs, KEYS, { threshold, distance })
     for (const pattern of PATTERNS) {
-      if (!ExactSearch.answers(pattern.length, threshold)) continue
+      if (!answersExactly(pattern.length, threshold)) continue
       const expected = library.search(pattern).map((result) => docs.indexOf(result.item))
       expect(exact.search(pattern).map((item) => docs.indexOf(item)), JSON.stringify(pattern)).toEqual(expected)
     }
@@ -127,7 +128,7 @@ describe('ExactSearch', () => {
     [4, 0.2, true],
     [5, 0.2, false],
   ])('answers a pattern of %i characters at threshold %f: %s', (length, threshold, answers) => {
-    expect(ExactSearch.answers(length, threshold)).toBe(answers)
+    expect(answersExactly(length, threshold)).toBe(answers)
   })
 
   it('is built a slice at a time and answers the same once done', () => {

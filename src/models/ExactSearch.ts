@@ -1,5 +1,3 @@
-import { answersExactly } from './shortPatterns'
-
 /**
  * The fuzzy search's answer for short patterns, without the fuzzy-search library.
  *
@@ -143,11 +141,6 @@ export class ExactSearch<Item> {
     this._paths = keys.map((key) => key.name.split('.'))
     this._weights = normalisedWeights(keys)
     this._options = options
-  }
-
-  /** Whether a pattern of this length is answered here: one that allows no error. */
-  static answers(patternLength: number, threshold: number): boolean {
-    return answersExactly(patternLength, threshold)
   }
 
   get isBuilt(): boolean {

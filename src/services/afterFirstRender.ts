@@ -14,9 +14,7 @@ export function afterFirstRender(task: () => void): void {
 /** Runs a task when the browser is next idle; it is told how long it may go on (ms). */
 export function runWhenIdle(task: (timeLeft: () => number) => void): void {
   if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), {
-      timeout: IDLE_TIMEOUT_MS,
-    })
+    window.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS })
     return
   }
   setTimeout(() => {
