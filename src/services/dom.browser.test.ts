@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { animateScroll, fadeIn, fadeOut, isShown, slideDown, slideUp } from './dom'
+import { animateScroll, fadeIn, fadeOut, fadeToggle, isShown, slideDown, slideToggle, slideUp } from './dom'
 
 function box(style = ''): HTMLElement {
   const el = document.createElement('div')
@@ -55,6 +55,35 @@ describe('DOM animations', () => {
     expect(isShown(el)).toBe(false)
     await slideDown(el, 60)
     expect([isShown(el), el.getBoundingClientRect().height, el.style.overflow]).toEqual([true, 48, ''])
+  })
+
+  it('a toggle during a fold-up unfolds from where it stands, and one during the unfold folds it again', async () => {
+    const el = box('height: 40px; padding: 4px; overflow: auto;')
+    void slideToggle(el, 200)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const folded = el.getBoundingClientRect().height
+    expect(folded).toBeLessThan(48)
+    const unfolding = slideToggle(el, 200)
+    // It starts from the height it had reached, not from nothing.
+    expect(el.getBoundingClientRect().height).toBeGreaterThan(folded / 2)
+    await unfolding
+    expect([isShown(el), el.getBoundingClientRect().height, el.style.overflow]).toEqual([true, 48, 'auto'])
+
+    void slideToggle(el, 200)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    void slideToggle(el, 200)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await slideToggle(el, 100)
+    expect([isShown(el), el.style.overflow]).toEqual([false, 'auto'])
+  })
+
+  it('a toggle during a fade-out fades the element back in', async () => {
+    const el = box()
+    void fadeToggle(el, 200)
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await fadeToggle(el, 100)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect([isShown(el), getComputedStyle(el).opacity]).toEqual([true, '1'])
   })
 
   it('scrolls a container to an offset over time and can be stopped', async () => {

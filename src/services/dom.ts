@@ -11,6 +11,8 @@ export type Transition = Promise<void> & { stop: Disposer }
 /** One running effect per element: a new one stops the old, so a late end state never wins. */
 const generations = new WeakMap<Element, number>()
 const runningFrames = new WeakMap<Element | Window, Disposer>()
+/** The generation of a running effect that ends with the element hidden (a fade-out or a fold-up). */
+const leavingGenerations = new WeakMap<Element, number>()
 
 function nextGeneration(el: Element): number {
   const generation = (generations.get(el) ?? 0) + 1
@@ -31,6 +33,21 @@ export function stopAnimations(el: Element): void {
 
 export function isShown(el: HTMLElement): boolean {
   return el.style.display !== 'none' && getComputedStyle(el).display !== 'none'
+}
+
+/** Still drawn, but on its way out: a toggle now brings it back rather than sending it out again. */
+function isLeaving(el: HTMLElement): boolean {
+  const generation = leavingGenerations.get(el)
+  return generation !== undefined && generation === generations.get(el)
+}
+
+function markLeaving(el: HTMLElement): void {
+  const generation = generations.get(el)
+  if (generation !== undefined) leavingGenerations.set(el, generation)
+}
+
+function isMoving(el: HTMLElement): boolean {
+  return typeof el.getAnimations === 'function' && el.getAnimations().length > 0
 }
 
 /** Makes an element take part in layout again, also when its style sheet hides it by default. */
@@ -89,14 +106,17 @@ export function fadeOut(el: HTMLElement, durationMs: number): Transition {
   if (!isShown(el)) return done()
   const from = currentOpacity(el)
   stopAnimations(el)
-  return run(el, [{ opacity: from }, { opacity: '0' }], durationMs, () => {
+  const fading = run(el, [{ opacity: from }, { opacity: '0' }], durationMs, () => {
     hide(el)
     el.style.opacity = ''
   })
+  markLeaving(el)
+  return fading
 }
 
+/** Fades out what is shown and in what is hidden; a second toggle during a fade-out fades back in. */
 export function fadeToggle(el: HTMLElement, durationMs: number, display = 'block'): Transition {
-  return isShown(el) ? fadeOut(el, durationMs) : fadeIn(el, durationMs, display)
+  return isShown(el) && !isLeaving(el) ? fadeOut(el, durationMs) : fadeIn(el, durationMs, display)
 }
 
 const SLIDE_PROPERTIES = ['height', 'paddingTop', 'paddingBottom', 'marginTop', 'marginBottom'] as const
@@ -114,11 +134,15 @@ function collapsedFrame(): Keyframe {
   return frame
 }
 
+/** The element's own overflow while a slide clips it: a slide that takes over keeps it, not the clip. */
+const unclippedOverflow = new WeakMap<Element, string>()
+
 function withClippedOverflow(el: HTMLElement): () => void {
-  const previous = el.style.overflow
+  if (!unclippedOverflow.has(el)) unclippedOverflow.set(el, el.style.overflow)
   el.style.overflow = 'hidden'
   return () => {
-    el.style.overflow = previous
+    el.style.overflow = unclippedOverflow.get(el) ?? ''
+    unclippedOverflow.delete(el)
   }
 }
 
@@ -128,25 +152,29 @@ export function slideUp(el: HTMLElement, durationMs: number): Transition {
   const from = slideFrame(el)
   stopAnimations(el)
   const restore = withClippedOverflow(el)
-  return run(el, [from, collapsedFrame()], durationMs, () => {
+  const folding = run(el, [from, collapsedFrame()], durationMs, () => {
     restore()
     hide(el)
   })
+  markLeaving(el)
+  return folding
 }
 
-/** Unfolds a hidden element to its natural height over `durationMs`. */
+/** Unfolds a hidden element to its natural height over `durationMs`; a running fold unfolds from where it stands. */
 export function slideDown(el: HTMLElement, durationMs: number, display = 'block'): Transition {
-  if (isShown(el) && (typeof el.getAnimations !== 'function' || el.getAnimations().length === 0))
-    return done()
+  const shown = isShown(el)
+  if (shown && !isMoving(el)) return done()
+  const from = shown ? slideFrame(el) : collapsedFrame()
   stopAnimations(el)
   show(el, display)
   const to = slideFrame(el)
   const restore = withClippedOverflow(el)
-  return run(el, [collapsedFrame(), to], durationMs, restore)
+  return run(el, [from, to], durationMs, restore)
 }
 
+/** Folds up what is shown and unfolds what is hidden; a second toggle during a fold-up unfolds again. */
 export function slideToggle(el: HTMLElement, durationMs: number, display = 'block'): Transition {
-  return isShown(el) ? slideUp(el, durationMs) : slideDown(el, durationMs, display)
+  return isShown(el) && !isLeaving(el) ? slideUp(el, durationMs) : slideDown(el, durationMs, display)
 }
 
 function swing(progress: number): number {
