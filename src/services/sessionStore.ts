@@ -1,6 +1,7 @@
 import { reporting } from '@/analytics/reporting'
 import { appStorage } from './appStorage'
 import { isPrerendering } from './pageGlobals'
+import { forgetReaderData } from './readerData'
 import type { AuthResponse, User } from './User'
 
 export const TOKEN_KEY = 'auth_token'
@@ -103,7 +104,9 @@ export const sessionStore = {
     appStorage.setItem(USER_KEY, JSON.stringify({ ...user, username: name }))
   },
 
+  /** A new session on this browser: the last reader's kept answers, drafts and queues go first. */
   saveAuth(authResponse: AuthResponse): void {
+    forgetReaderData()
     appStorage.setItem(TOKEN_KEY, authResponse.token)
     appStorage.setItem(USER_KEY, JSON.stringify(authResponse.user))
   },
@@ -111,6 +114,7 @@ export const sessionStore = {
   removeAuth(): void {
     appStorage.removeItem(TOKEN_KEY)
     appStorage.removeItem(USER_KEY)
+    forgetReaderData()
   },
 
   /** Shallow test over the given record's own fields; fields only the stored record has are ignored. */
