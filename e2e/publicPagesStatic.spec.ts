@@ -26,7 +26,7 @@ async function serveCopy(page: Page, path: string, html: string): Promise<string
 
 test.describe('prerendered copies', () => {
   test('the summary copy runs its static script: new copy everywhere, contents list, one page view', async ({ page, baseURL }, testInfo) => {
-    const [copy] = await prerenderPages({ kind: 'summary', paths: [SUMMARY] }, { baseUrl: baseURL!, distDir: 'dist' })
+    const [copy] = await prerenderPages({ kind: 'summary', paths: [SUMMARY] }, { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! })
     expect(copy!.html).toContain('summary-static-')
     expect(copy!.html).not.toMatch(/src="\/assets\/summary-[A-Za-z0-9_-]{8}\.js"/)
     const apiCalls = await serveCopy(page, SUMMARY, copy!.html)
@@ -51,7 +51,7 @@ test.describe('prerendered copies', () => {
   })
 
   test('the PDF copy drives its download box by element ids', async ({ page, baseURL }) => {
-    const [copy] = await prerenderPages({ kind: 'pdf', paths: [PDF] }, { baseUrl: baseURL!, distDir: 'dist' })
+    const [copy] = await prerenderPages({ kind: 'pdf', paths: [PDF] }, { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! })
     expect(copy!.html).toContain('pdf-static-')
     await serveCopy(page, PDF, copy!.html)
     const posted: unknown[] = []
