@@ -106,3 +106,32 @@ test('the static scripts of the summary and PDF copies start with at most 100 KB
   await testInfo.attach('gzipped-script-bytes', { body: JSON.stringify(sizes, null, 2), contentType: 'application/json' })
   for (const [kind, bytes] of Object.entries(sizes)) expect(bytes, kind).toBeLessThanOrEqual(100 * 1024)
 })
+
+test.describe('the older header of the prerendered copies', () => {
+  for (const [kind, path] of [
+    ['pdf', PDF],
+    ['best-books', '/best-books/genre/best-leadership-books-of-all-time'],
+  ] as const) {
+    test(`opens its phone menu on the ${kind} copy and closes it by Escape`, async ({ page, baseURL }) => {
+      const [copy] = await prerenderPages({ kind, paths: [path] }, { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! })
+      await serveCopy(page, path, copy!.html)
+      const errors: Error[] = []
+      page.on('pageerror', (error) => errors.push(error))
+      await page.setViewportSize({ width: 375, height: 800 })
+      await page.goto(path)
+      expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
+      const menu = page.locator('#navbar-collapse')
+      const toggler = page.locator('#navbar-main .navbar-toggler').first()
+      await expect(menu).toBeHidden()
+      await expect(async () => {
+        await toggler.click()
+        await expect(menu).toBeVisible({ timeout: 1000 })
+      }).toPass()
+      await expect(menu.getByRole('link').first()).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(menu).toBeHidden()
+      await expect(toggler).toBeFocused()
+      expect(errors).toEqual([])
+    })
+  }
+})
