@@ -23,7 +23,9 @@ function basicAuth(session: StoredSession): Record<string, string> {
 /** The reader's workout of the exercise page as the server holds it now. */
 async function serverWorkout(page: Page, session: StoredSession): Promise<StoredWorkout | null> {
   const answer = await page.request.get(`/api/books/${BOOK}`, { headers: basicAuth(session) })
-  const { data } = (await answer.json()) as { data: { content: { url_slug: string; workouts?: StoredWorkout[] }[] } }
+  const { data } = (await answer.json()) as {
+    data: { content: { url_slug: string; workouts?: StoredWorkout[] }[] }
+  }
   return data.content.find((p) => p.url_slug === EXERCISE_SLUG)?.workouts?.at(-1) ?? null
 }
 
@@ -36,7 +38,8 @@ const serverFault = (route: Route) =>
     : route.continue()
 
 const box = (page: Page, index: number) => page.locator('.book-exercise textarea').nth(index)
-const isWorkoutSave = (request: Request) => request.method() === 'POST' && request.url().endsWith('/api/workouts/')
+const isWorkoutSave = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/api/workouts/')
 const isDiscussion = (request: Request) => /\/api\/workouts\/\d+\/discuss$/.test(request.url())
 
 /** Every request of the page to the workout routes, in the order sent. */
@@ -50,7 +53,9 @@ function workoutRequests(page: Page): Request[] {
 
 async function submitAll(page: Page, firstAnswer: string): Promise<void> {
   await box(page, 0).fill(firstAnswer)
-  const submitted = page.waitForResponse((r) => isWorkoutSave(r.request()) && r.request().postDataJSON()?.submitted === true)
+  const submitted = page.waitForResponse(
+    (r) => isWorkoutSave(r.request()) && r.request().postDataJSON()?.submitted === true,
+  )
   await page.getByRole('button', { name: 'Submit' }).click()
   expect((await submitted).status()).toBe(200)
   await expect(page.locator('.book-exercise__answer').first()).toHaveText(firstAnswer)
@@ -72,7 +77,10 @@ test.beforeEach(async ({ page, request }) => {
   await expect(box(page, 1)).toHaveValue(SECOND_ANSWER)
 })
 
-test('an autosave the server fails keeps the answers through a reload and goes once the browser is back online', async ({ page, context }, testInfo) => {
+test('an autosave the server fails keeps the answers through a reload and goes once the browser is back online', async ({
+  page,
+  context,
+}, testInfo) => {
   await page.route('**/api/workouts/', serverFault)
   const failed = page.waitForResponse((r) => isWorkoutSave(r.request()))
   await box(page, 0).pressSequentially('Read two pages', { delay: 10 })
@@ -103,11 +111,15 @@ test('an autosave the server fails keeps the answers through a reload and goes o
   await page.reload()
   await expect(box(page, 0)).toHaveValue('Read two pages')
   // The browser logs the armed 500s itself; the worker's registration fails only because the spec blocks workers.
-  const ownErrors = errors.filter((line) => !line.includes('status of 500') && !line.startsWith('Error during service worker registration'))
+  const ownErrors = errors.filter(
+    (line) => !line.includes('status of 500') && !line.startsWith('Error during service worker registration'),
+  )
   expect(ownErrors).toEqual([])
 })
 
-test('Discuss pressed right after typing opens the discussion of the answers just typed', async ({ page }) => {
+test('Discuss pressed right after typing opens the discussion of the answers just typed', async ({
+  page,
+}) => {
   await submitAll(page, 'Read two pages after breakfast')
   await page.getByRole('button', { name: 'Edit' }).click()
   const sent = workoutRequests(page)
@@ -137,10 +149,16 @@ test('Discuss whose save of the answers fails says so and opens nothing', async 
   await page.screenshot({ path: testInfo.outputPath('exercise-discuss-failed.png') })
 })
 
-test('a stalled submission takes one request for two presses; offline it says so and keeps the answers', async ({ page, request, context }) => {
+test('a stalled submission takes one request for two presses; offline it says so and keeps the answers', async ({
+  page,
+  request,
+  context,
+}) => {
   const sent = workoutRequests(page)
   await box(page, 0).fill('Read two pages after breakfast')
-  const stall = await request.post('/api/__test/stall', { data: { method: 'POST', path: 'workouts/', ms: 2500, token: session.token } })
+  const stall = await request.post('/api/__test/stall', {
+    data: { method: 'POST', path: 'workouts/', ms: 2500, token: session.token },
+  })
   expect(stall.ok()).toBe(true)
   const submit = page.locator('.book-exercise__actions button').first()
   await submit.click()
