@@ -177,3 +177,19 @@ test('a stalled submission takes one request for two presses; offline it says so
   await context.setOffline(false)
   await expect.poll(() => serverAnswers(page, session)).toContain('Read three pages')
 })
+
+test('the legacy edition says a failed autosave in the same way and keeps the answer', async ({
+  page,
+}, testInfo) => {
+  await page.goto(`/old-app/book/${BOOK}/${EXERCISE_SLUG}`)
+  const first = page.locator('.vl-exercise textarea').first()
+  await expect(first).toBeVisible()
+  await page.route('**/api/workouts/', serverFault)
+  const failed = page.waitForResponse((r) => isWorkoutSave(r.request()))
+  await first.fill('Two push-ups after coffee.')
+  expect((await failed).status()).toBe(500)
+  await expect(page.getByRole('alert').filter({ hasText: SAVE_FAILED })).toBeVisible()
+  await expect(first).toHaveValue('Two push-ups after coffee.')
+  await page.getByRole('alert').filter({ hasText: SAVE_FAILED }).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: testInfo.outputPath('legacy-exercise-save-failed.png') })
+})
