@@ -312,7 +312,7 @@ describe('the book highlights page', () => {
     expect(wrapper.findAll('.book-hero__count').map((c) => c.text())).toEqual(['4 Highlights', '3 Notes'])
   })
 
-  it('a refused note save puts the count and the page back to the server\'s note and keeps the typed one in the field', async () => {
+  it("a refused note save puts the count and the page back to the server's note and keeps the typed one in the field", async () => {
     const refused = deferred()
     vi.spyOn(apiService, 'updateHighlightNote').mockReturnValue(refused.promise)
     const { wrapper, book } = await openBook([page(0, { highlights: [fromBook(1, '')] })])
@@ -339,7 +339,9 @@ describe.each([
   async function mountEntry(note: string) {
     const router = createTestRouter()
     await router.push('/app/book/habits/highlights')
-    const book = reactive(new BookDoc({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] })))
+    const book = reactive(
+      new BookDoc({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] })),
+    )
     const record = book.highlights[0]
     const wrapper = mount(entry, {
       props: { highlight: record, content: record._content },
