@@ -4,7 +4,10 @@ import { expect, test } from './support/faults'
 const TEAPOT = 418
 
 test.describe("a test's armed faults", () => {
-  test('reach every kind of request its page makes: fetch, XHR, keepalive fetch and beacon', async ({ page, faults }) => {
+  test('reach every kind of request its page makes: fetch, XHR, keepalive fetch and beacon', async ({
+    page,
+    faults,
+  }) => {
     await page.goto('/app/login')
     for (const kind of ['fetch', 'xhr', 'keepalive', 'beacon']) {
       const path = `ab/ping-${kind}`
@@ -30,7 +33,9 @@ test.describe("a test's armed faults", () => {
   test("never reach another test's calls, signed in or not", async ({ page, faults, browser }) => {
     await faults.fail({ method: 'POST', path: 'auth/token', status: 503, times: 5 })
     const other = await browser.newContext({ extraHTTPHeaders: { 'x-test-client': 'someone-else' } })
-    const stranger = await other.request.post('/api/auth/token', { data: { email: 'reader@example.com', password: 'vellumind' } })
+    const stranger = await other.request.post('/api/auth/token', {
+      data: { email: 'reader@example.com', password: 'vellumind' },
+    })
     expect(stranger.status()).toBe(200)
     const bare = await other.request.post('/api/auth/token', {
       data: { email: 'reader@example.com', password: 'vellumind' },

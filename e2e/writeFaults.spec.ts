@@ -140,8 +140,10 @@ async function openChapter(ctx: Ctx, prefix: '/app' | '/old-app', slug = CUES): 
 
 const adder = (page: Page) => page.locator('.noteweave-adder:not(.noteweave-remover)')
 const viewer = (page: Page) => page.locator('.noteweave-viewer')
-const seededMark = (ctx: Ctx) => ctx.page.locator(`.vl-chapter [data-annotation-id="${ctx.vars.highlight}"]`).first()
-const markOverSentence = (page: Page) => page.locator('.vl-chapter .noteweave-hl', { hasText: 'visible cues beat' })
+const seededMark = (ctx: Ctx) =>
+  ctx.page.locator(`.vl-chapter [data-annotation-id="${ctx.vars.highlight}"]`).first()
+const markOverSentence = (page: Page) =>
+  page.locator('.vl-chapter .noteweave-hl', { hasText: 'visible cues beat' })
 
 async function reload(page: Page): Promise<void> {
   await page.reload()
@@ -194,7 +196,8 @@ function signInRows(prefix: '/app' | '/old-app'): WriteRow[] {
         await fill(email(page), vars.newEmail)
         await fill(password(page), 'secret123')
       },
-      press: ({ page }) => page.getByRole('button', { name: app ? 'Create Account' : 'Sign up for free' }).click(),
+      press: ({ page }) =>
+        page.getByRole('button', { name: app ? 'Create Account' : 'Sign up for free' }).click(),
       failure: TEXTS.generic,
       async kept({ page, vars }) {
         await expect(email(page)).toHaveValue(vars.newEmail)
@@ -203,7 +206,9 @@ function signInRows(prefix: '/app' | '/old-app'): WriteRow[] {
         await reload(page)
         await expect(page).toHaveURL(`${prefix}/signup`)
         expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull()
-        const login = await request.post('/api/auth/token', { data: { email: vars.newEmail, password: 'secret123' } })
+        const login = await request.post('/api/auth/token', {
+          data: { email: vars.newEmail, password: 'secret123' },
+        })
         expect(login.status()).toBe(401)
       },
     },
@@ -219,7 +224,9 @@ function signInRows(prefix: '/app' | '/old-app'): WriteRow[] {
       press: ({ page }) => page.getByRole('button', { name: 'Send reset link' }).click(),
       failure: TEXTS.generic,
       async kept({ page, email: address }) {
-        await expect(app ? page.getByLabel('Email Address') : page.getByPlaceholder('Email')).toHaveValue(address)
+        await expect(app ? page.getByLabel('Email Address') : page.getByPlaceholder('Email')).toHaveValue(
+          address,
+        )
       },
       async server({ page, request, email: address }) {
         await reload(page)
@@ -231,28 +238,34 @@ function signInRows(prefix: '/app' | '/old-app'): WriteRow[] {
   ]
 }
 
-const passwordResetRow: WriteRow = {
-  name: '/app password reset',
-  who: 'none',
-  method: 'POST',
-  path: () => 'auth/password/reset/confirm',
-  async open({ page, request, email: address }) {
-    expect((await request.post('/api/auth/password/reset', { data: { email: address } })).ok()).toBe(true)
-    const answer = await request.get(`/api/__test/last-reset-token?email=${encodeURIComponent(address)}`)
-    const { reset_token } = ((await answer.json()) as { data: { reset_token: string } }).data
-    await page.goto(`/app/password/reset?reset_token=${reset_token}`)
-    await fill(page.getByLabel('New Password'), 'brandnew1')
-  },
-  press: ({ page }) => page.getByRole('button', { name: 'Set a new password' }).click(),
-  failure: TEXTS.generic,
-  async kept({ page }) {
-    await expect(page.getByLabel('New Password')).toHaveValue('brandnew1')
-  },
-  async server({ page, request, email: address }) {
-    await expect(page.getByText("You've successfully changed your password")).toHaveCount(0)
-    const old = await request.post('/api/auth/token', { data: { email: address, password: DEMO_READER.password } })
-    expect(old.status()).toBe(200)
-  },
+function passwordResetRow(prefix: '/app' | '/old-app'): WriteRow {
+  const field = (page: Page) =>
+    prefix === '/app' ? page.getByLabel('New Password') : page.getByPlaceholder('Password')
+  return {
+    name: `${prefix} password reset`,
+    who: 'none',
+    method: 'POST',
+    path: () => 'auth/password/reset/confirm',
+    async open({ page, request, email: address }) {
+      expect((await request.post('/api/auth/password/reset', { data: { email: address } })).ok()).toBe(true)
+      const answer = await request.get(`/api/__test/last-reset-token?email=${encodeURIComponent(address)}`)
+      const { reset_token } = ((await answer.json()) as { data: { reset_token: string } }).data
+      await page.goto(`${prefix}/password/reset?reset_token=${reset_token}`)
+      await fill(field(page), 'brandnew1')
+    },
+    press: ({ page }) => page.getByRole('button', { name: 'Set a new password' }).click(),
+    failure: TEXTS.generic,
+    async kept({ page }) {
+      await expect(field(page)).toHaveValue('brandnew1')
+    },
+    async server({ page, request, email: address }) {
+      await expect(page.getByText("You've successfully changed your password")).toHaveCount(0)
+      const old = await request.post('/api/auth/token', {
+        data: { email: address, password: DEMO_READER.password },
+      })
+      expect(old.status()).toBe(200)
+    },
+  }
 }
 
 const pdfFormRow: WriteRow = {
@@ -288,11 +301,13 @@ function logoutRow(prefix: '/app' | '/old-app'): WriteRow {
     path: () => 'auth/logout',
     async open({ page }) {
       await page.goto(prefix === '/app' ? '/app/account' : '/old-app/app')
-      if (prefix === '/app') await expect(page.locator('.header__sub-menu-link', { hasText: 'Log Out' })).toBeAttached()
+      if (prefix === '/app')
+        await expect(page.locator('.header__sub-menu-link', { hasText: 'Log Out' })).toBeAttached()
       else await expect(legacyLogout(page)).toBeVisible()
     },
     async press({ page }) {
-      if (prefix === '/app') await page.locator('.header__sub-menu-link', { hasText: 'Log Out' }).dispatchEvent('click')
+      if (prefix === '/app')
+        await page.locator('.header__sub-menu-link', { hasText: 'Log Out' }).dispatchEvent('click')
       else await legacyLogout(page).click()
     },
     failure: TEXTS.tryAgain,
@@ -326,7 +341,8 @@ const favouriteRow: WriteRow = {
   },
 }
 
-const homeCard = (ctx: Ctx) => ctx.page.locator('.home-section--library .book-unit', { hasText: ctx.vars.title })
+const homeCard = (ctx: Ctx) =>
+  ctx.page.locator('.home-section--library .book-unit', { hasText: ctx.vars.title })
 
 const moveRow: WriteRow = {
   name: '/app move a book (card menu)',
@@ -473,7 +489,8 @@ const highlightShareRow: WriteRow = {
 }
 
 function noteSaveRow(address: string, legacy: boolean): WriteRow {
-  const entry = (page: Page) => page.locator(legacy ? '.vl-highlight' : '.highlight', { hasText: SEEDED_QUOTE })
+  const entry = (page: Page) =>
+    page.locator(legacy ? '.vl-highlight' : '.highlight', { hasText: SEEDED_QUOTE })
   const note = (page: Page) => entry(page).locator(legacy ? '.vl-highlight__note' : '.highlight__note')
   return {
     name: `note save on ${address}`,
@@ -482,7 +499,11 @@ function noteSaveRow(address: string, legacy: boolean): WriteRow {
     path: ({ vars }) => `highlights/${vars.page}/${vars.highlight}`,
     async open(ctx) {
       const seeded = await seededHighlight(ctx)
-      Object.assign(ctx.vars, { page: String(seeded.content.id), highlight: String(seeded.id), note: seeded.text })
+      Object.assign(ctx.vars, {
+        page: String(seeded.content.id),
+        highlight: String(seeded.id),
+        note: seeded.text,
+      })
       await ctx.page.goto(address)
       await note(ctx.page).click()
       await fill(entry(ctx.page).locator('textarea'), 'Words I do not want to lose')
@@ -503,7 +524,9 @@ function noteSaveRow(address: string, legacy: boolean): WriteRow {
 function exerciseRows(prefix: '/app' | '/old-app'): WriteRow[] {
   const legacy = prefix === '/old-app'
   const answer = (page: Page) =>
-    legacy ? page.getByPlaceholder('Type your answer here.').first() : page.locator('.book-exercise textarea').first()
+    legacy
+      ? page.getByPlaceholder('Type your answer here.').first()
+      : page.locator('.book-exercise textarea').first()
   const address = `${prefix}/book/${BOOK}/${EXERCISE}`
   const open = async ({ page }: Ctx) => {
     await page.goto(address)
@@ -512,7 +535,9 @@ function exerciseRows(prefix: '/app' | '/old-app'): WriteRow[] {
   /** Types the first answer and waits for its draft to be saved, so the fault meets only the press. */
   const answered = async (ctx: Ctx) => {
     await open(ctx)
-    const saved = ctx.page.waitForResponse((r) => r.url().endsWith('/api/workouts/') && r.request().method() === 'POST')
+    const saved = ctx.page.waitForResponse(
+      (r) => r.url().endsWith('/api/workouts/') && r.request().method() === 'POST',
+    )
     await answer(ctx.page).pressSequentially('Two pages after breakfast', { delay: 10 })
     expect((await saved).ok()).toBe(true)
   }
@@ -565,7 +590,9 @@ function exerciseRows(prefix: '/app' | '/old-app'): WriteRow[] {
       path: ({ vars }) => `workouts/${vars.workout}/discuss`,
       async open(ctx) {
         await answered(ctx)
-        const submitted = ctx.page.waitForResponse((r) => r.url().endsWith('/api/workouts/') && r.request().method() === 'POST')
+        const submitted = ctx.page.waitForResponse(
+          (r) => r.url().endsWith('/api/workouts/') && r.request().method() === 'POST',
+        )
         await ctx.page.getByRole('button', { name: 'Submit' }).click()
         const saved = await submitted
         ctx.vars.workout = String(((await saved.json()) as { data: { id: number } }).data.id)
@@ -594,7 +621,11 @@ const questionnaireRow: WriteRow = {
       localStorage.setItem('vl_oq_step', 'questionnaire_finish')
       localStorage.setItem(
         'vl_oq_data',
-        JSON.stringify({ reading_support: 'coach', reading_time: 'about_30_minutes', reading_when: ['in_the_morning'] }),
+        JSON.stringify({
+          reading_support: 'coach',
+          reading_time: 'about_30_minutes',
+          reading_when: ['in_the_morning'],
+        }),
       )
     })
     await page.goto('/app/questionnaire/finish')
@@ -622,8 +653,10 @@ const thread = (ctx: Ctx, slug = THREAD) => apiGet<ThreadRecord>(ctx, `threads/$
 function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
   const threadAddress = `${prefix}/book/${BOOK}/community/${THREAD}`
   const commentBox = (page: Page) => page.locator('.comment-form').getByPlaceholder('Write a comment...')
-  const title = (page: Page) => (prefix === '/app' ? page.getByLabel('Title') : page.locator('#tread-edit-title'))
-  const body = (page: Page) => (prefix === '/app' ? page.getByLabel('Body') : page.locator('#tread-edit-text'))
+  const title = (page: Page) =>
+    prefix === '/app' ? page.getByLabel('Title') : page.locator('#tread-edit-title')
+  const body = (page: Page) =>
+    prefix === '/app' ? page.getByLabel('Body') : page.locator('#tread-edit-text')
   const repliedTo = (ctx: Ctx) => ctx.page.locator('.comments__item', { hasText: ctx.vars.comment }).first()
   return [
     {
@@ -636,7 +669,8 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
         await page.goto(threadAddress)
         await fill(commentBox(page), vars.text)
       },
-      press: ({ page }) => page.locator('.comment-form').getByRole('button', { name: 'Post Comment' }).click(),
+      press: ({ page }) =>
+        page.locator('.comment-form').getByRole('button', { name: 'Post Comment' }).click(),
       failure: TEXTS.post,
       async kept({ page, vars }) {
         await expect(commentBox(page)).toHaveValue(vars.text)
@@ -655,7 +689,11 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
       path: ({ vars }) => `comments/${vars.commentId}/comments`,
       async open(ctx) {
         const first = (await thread(ctx)).comments[0]
-        Object.assign(ctx.vars, { commentId: String(first.id), comment: first.text.slice(0, 30), text: `A reply ${stamp()}` })
+        Object.assign(ctx.vars, {
+          commentId: String(first.id),
+          comment: first.text.slice(0, 30),
+          text: `A reply ${stamp()}`,
+        })
         await ctx.page.goto(threadAddress)
         await repliedTo(ctx).locator('.comment__reply-link').first().click()
         await fill(repliedTo(ctx).getByPlaceholder('Write a reply...'), ctx.vars.text)
@@ -706,7 +744,10 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
       path: ({ vars }) => `threads/${vars.slug}`,
       async open(ctx) {
         const forum = (await book(ctx)).forum_id
-        const made = await apiPost<ThreadRecord>(ctx, `forums/${forum}`, { title: `Mine ${stamp()}`, text: 'As it was.' })
+        const made = await apiPost<ThreadRecord>(ctx, `forums/${forum}`, {
+          title: `Mine ${stamp()}`,
+          text: 'As it was.',
+        })
         Object.assign(ctx.vars, { slug: made.url_slug, title: made.title, text: `${made.title} (edited)` })
         await ctx.page.goto(`${prefix}/book/${BOOK}/community/${made.url_slug}`)
         if (prefix === '/app') await ctx.page.locator('.thread__edit').click()
@@ -738,24 +779,31 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
         await fill(form.getByLabel("It's your first time posting! Set your public username."), vars.username)
         await fill(commentBox(page), vars.text)
       },
-      press: ({ page }) => page.locator('.comment-form').getByRole('button', { name: 'Post Comment' }).click(),
+      press: ({ page }) =>
+        page.locator('.comment-form').getByRole('button', { name: 'Post Comment' }).click(),
       failure: TEXTS.post,
       async kept({ page, vars }) {
         const form = page.locator('.comment-form')
-        await expect(form.getByLabel("It's your first time posting! Set your public username.")).toHaveValue(vars.username)
+        await expect(form.getByLabel("It's your first time posting! Set your public username.")).toHaveValue(
+          vars.username,
+        )
         await expect(commentBox(page)).toHaveValue(vars.text)
       },
       async server({ page }) {
         await reload(page)
-        await expect(page.locator('.comment-form').getByLabel("It's your first time posting! Set your public username.")).toBeVisible()
+        await expect(
+          page.locator('.comment-form').getByLabel("It's your first time posting! Set your public username."),
+        ).toBeVisible()
       },
     },
   ]
 }
 
 function helpRow(prefix: '/app' | '/old-app'): WriteRow {
-  const subject = (page: Page) => (prefix === '/app' ? page.getByLabel('Subject') : page.locator('#support-edit-subject'))
-  const body = (page: Page) => (prefix === '/app' ? page.getByLabel('Body') : page.locator('#support-edit-body'))
+  const subject = (page: Page) =>
+    prefix === '/app' ? page.getByLabel('Subject') : page.locator('#support-edit-subject')
+  const body = (page: Page) =>
+    prefix === '/app' ? page.getByLabel('Body') : page.locator('#support-edit-body')
   return {
     name: `${prefix} help send`,
     who: 'reader',
@@ -828,8 +876,9 @@ function legacyCardRows(): WriteRow[] {
 
 const ROWS: WriteRow[] = [
   ...signInRows('/app'),
-  passwordResetRow,
+  passwordResetRow('/app'),
   ...signInRows('/old-app'),
+  passwordResetRow('/old-app'),
   pdfFormRow,
   logoutRow('/app'),
   logoutRow('/old-app'),
@@ -1023,8 +1072,9 @@ const SAVE_ROWS: SaveRow[] = [
       await ctx.page.goto(`/app/book/${BOOK}/${GOALS}`)
       await expect(ctx.page.locator('.vl-chapter')).toBeVisible()
     },
-    async change({ page }) {
-      // Progress is saved once a page has been open long enough; a later step is the next save point.
+    async change({ page }, step) {
+      // Progress is saved once a page has been open long enough; a later step reads on, the next save point.
+      if (step > 0) await scrollTo(page, 0.3 * step)
       await page.clock.runFor(PROGRESS_SAVE_MS + 1000)
       return 'completed'
     },
@@ -1046,11 +1096,16 @@ const SAVE_ROWS: SaveRow[] = [
       await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible()
     },
     async change({ page }, step) {
-      await page.locator('audio').evaluate((audio: HTMLAudioElement, at) => {
-        audio.currentTime = at
-      }, [5, 12, 20][step] ?? 25)
+      await page.locator('audio').evaluate(
+        (audio: HTMLAudioElement, at) => {
+          audio.currentTime = at
+        },
+        [5, 12, 20][step] ?? 25,
+      )
       await page.clock.runFor(LISTENING_SAVE_MS + 500)
-      return String(await page.locator('audio').evaluate((audio: HTMLAudioElement) => Math.floor(audio.currentTime)))
+      return String(
+        await page.locator('audio').evaluate((audio: HTMLAudioElement) => Math.floor(audio.currentTime)),
+      )
     },
     async serverValue(ctx) {
       return String((await book(ctx)).audio_position)
@@ -1064,7 +1119,9 @@ async function expectServerAt(row: SaveRow, ctx: Ctx, newest: string): Promise<v
     await expect.poll(() => row.serverValue(ctx), { timeout: 10_000 }).toBe(newest)
     return
   }
-  await expect.poll(async () => Number(await row.serverValue(ctx)), { timeout: 10_000 }).toBeGreaterThanOrEqual(Number(newest))
+  await expect
+    .poll(async () => Number(await row.serverValue(ctx)), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(Number(newest))
 }
 
 for (const row of SAVE_ROWS) {

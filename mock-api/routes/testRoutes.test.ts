@@ -27,7 +27,13 @@ async function elapsed<T>(call: () => Promise<T>): Promise<number> {
 
 describe('__test/fail', () => {
   it('answers the next N calls of that method and path with the given status and body, then the route again', async () => {
-    const armed = await arm('fail', { method: 'post', path: '/auth/token', status: 503, body: { detail: 'down' }, times: 2 })
+    const armed = await arm('fail', {
+      method: 'post',
+      path: '/auth/token',
+      status: 503,
+      body: { detail: 'down' },
+      times: 2,
+    })
     expect(armed.status).toBe(200)
 
     expect(await signIn()).toMatchObject({ status: 503, body: { detail: 'down' } })
@@ -99,7 +105,9 @@ describe('whose calls a rule reaches', () => {
 
   it("is used up only by the calls it reaches: another client's call leaves it armed", async () => {
     await arm('fail', { method: 'POST', path: 'auth/token', status: 500 })
-    await api.call('POST', '__test/fail', { body: { client: OTHER, method: 'POST', path: 'auth/token', status: 503 } })
+    await api.call('POST', '__test/fail', {
+      body: { client: OTHER, method: 'POST', path: 'auth/token', status: 503 },
+    })
     expect((await signIn(OTHER)).status).toBe(503)
     expect((await signIn(OTHER)).status).toBe(200)
     expect((await signIn(CLIENT)).status).toBe(500)
@@ -152,7 +160,9 @@ describe('__test/clear', () => {
   it("drops that client's armed failures and stalls and leaves another client's", async () => {
     await arm('fail', { method: 'POST', path: 'auth/token', status: 500, times: 5 })
     await arm('stall', { method: 'POST', path: 'auth/token', ms: 300, times: 5 })
-    await api.call('POST', '__test/fail', { body: { client: OTHER, method: 'POST', path: 'auth/token', status: 503 } })
+    await api.call('POST', '__test/fail', {
+      body: { client: OTHER, method: 'POST', path: 'auth/token', status: 503 },
+    })
 
     expect((await api.call('POST', '__test/clear', { body: { client: CLIENT } })).status).toBe(200)
 
@@ -188,7 +198,8 @@ describe('__test/reset', () => {
 
 describe('__test/readers', () => {
   type HomeBook = { id: number; list: string; is_favorite: boolean }
-  const homeOf = async (token: string) => ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
+  const homeOf = async (token: string) =>
+    ((await api.call('GET', 'home/', { token })).body as { data: HomeBook[] }).data
 
   it('makes an account with its own copy of the demo reader library', async () => {
     const made = await api.call('POST', '__test/readers')
@@ -206,6 +217,8 @@ describe('__test/readers', () => {
   })
 
   it('refuses an account that is not seeded with a password', async () => {
-    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(400)
+    expect((await api.call('POST', '__test/readers', { body: { from: 'social@example.com' } })).status).toBe(
+      400,
+    )
   })
 })

@@ -25,7 +25,11 @@ function ruleTarget(fields: Record<string, unknown>, errors: FieldErrors) {
   const times = positiveInteger(fields.times, 1)
   if (times === null) errors.add('times', 'A whole number above 0 is required.')
   // Only text is taken as text: an object's own "toString" never runs here.
-  return { method: typeof method === 'string' ? method : '', path: typeof path === 'string' ? path : '', times: times ?? 1 }
+  return {
+    method: typeof method === 'string' ? method : '',
+    path: typeof path === 'string' ? path : '',
+    times: times ?? 1,
+  }
 }
 
 function optionalText(value: unknown): string | undefined | null {
@@ -45,7 +49,10 @@ function ruleScope(fields: Record<string, unknown>, errors: FieldErrors): FaultS
   if (client === null || token === null) return null
   if (client !== undefined) return token === undefined ? { client } : { client, token }
   if (token !== undefined) return { token }
-  errors.add('client', 'A test-client id or a session token is required, so the rule reaches only its own test.')
+  errors.add(
+    'client',
+    'A test-client id or a session token is required, so the rule reaches only its own test.',
+  )
   return null
 }
 
@@ -67,7 +74,8 @@ export function testRoutes(state: MockState): Router {
   router.post('/readers', (req: Request, res: Response) => {
     const { from } = bodyFields(req)
     const source = state.userByEmail(typeof from === 'string' ? from : DEMO_READER_EMAIL)
-    if (!source?.password) return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
+    if (!source?.password)
+      return reply.errors(res, { from: ['A seeded reader with a password is required.'] })
     const copy = state.copyReader(source, `copy-${++copies}-${randomBytes(4).toString('hex')}@example.com`)
     reply.data(req, res, { email: copy.email })
   })
