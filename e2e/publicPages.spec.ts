@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { execFileSync, spawnSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/faults'
 import { renderBookPdf, standInSession } from '../build/bookPdf/renderBookPdf.ts'
 import { layoutShift } from './support/layoutShift'
 import { signInOwnReader } from './support/session'
@@ -118,7 +119,7 @@ test.describe('the public PDF page', () => {
     expect(await layoutShift(page)).toBeLessThan(0.01)
   })
 
-  test('the download form: a valid, an invalid and a failing address', async ({ page, request }, testInfo) => {
+  test('the download form: a valid, an invalid and a failing address', async ({ page, request, faults }, testInfo) => {
     const posted: unknown[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/getpdf')) posted.push(r.postDataJSON())
@@ -150,7 +151,7 @@ test.describe('the public PDF page', () => {
     expect((await file.body()).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4')
 
     // A failing backend has not recorded the address: no link, the address stays, and a second try gets it.
-    expect((await request.post('/api/__test/fail', { data: { method: 'POST', path: 'getpdf', status: 500 } })).ok()).toBe(true)
+    await faults.fail({ method: 'POST', path: 'getpdf', status: 500 })
     await page.reload()
     await page.locator('#downloadEmail').fill('visitor@example.org')
     await page.locator('#downloadEmail').press('Enter')
