@@ -18,7 +18,8 @@ interface RenderModule {
 }
 
 const FONTS_MODULE = 'virtual:site-fonts.css'
-const FONTS_MODULE_ID = '/__vellumind-site-fonts.css'
+/** The address the site's font sheet has in development, where the pages import it as a module. */
+export const FONTS_MODULE_ID = '/__vellumind-site-fonts.css'
 const RENDER_ENTRY = 'src/site/prerender/renderSitePage.ts'
 const PUBLIC_PAGE_ENTRY = 'src/site/publicPage.ts'
 /** Requests with this header get the single-page build for a site address, not its static copy. */

@@ -17,6 +17,7 @@ import { HighlightRecord } from './HighlightRecord'
 import { clearContentCaches } from '@/offline/clearContentCaches'
 import { LatestValueResender } from '@/services/LatestValueResender'
 import { APP_ELEMENT_ID } from '@/services/appElement'
+import type { Sanitize } from '@/services/sanitizeHtml'
 
 export { APP_ELEMENT_ID }
 
@@ -92,9 +93,13 @@ export class Doc {
   /** Saves that failed offline or on a server fault wait here for the next chance, newest first. */
   _progressSaves: Raw<LatestValueResender<DocChapter>>
   _positionSaves: Raw<LatestValueResender<PositionSave>>
+  /** Pages sanitise their markup with it as they are built. */
+  _sanitize: Sanitize
 
-  constructor(owner: DocOwner, record: DocRecord) {
+  /** `sanitize` is what `sanitizer()` resolves to (`BookDoc.create` waits for it), so no page is built before it. */
+  constructor(owner: DocOwner, record: DocRecord, sanitize: Sanitize) {
     this._vm = markRaw(owner)
+    this._sanitize = sanitize
     this._doc = record
     this.id = record.id
     this.title = record.title

@@ -7,7 +7,7 @@ import { apiBaseUrl } from '@/services/ApiClient'
 import { deviceService } from '@/services/deviceService'
 import { pageLocation } from '@/services/pageLocation'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
 import BookLayout from './BookLayout.vue'
 import { clickOutside } from './clickOutside'
 import PdfDownloadLink from './PdfDownloadLink.vue'
@@ -23,7 +23,7 @@ let wrapper: VueWrapper | null = null
 async function bookAt(path: string, title = 'Habits', withPdf = true) {
   ensureReaderDocParts()
   const owner = await ownerAt(path)
-  const book = reactive(new BookDoc(owner, bookRecord({ title }))) as BookDoc
+  const book = reactive(new BookDoc(owner, bookRecord({ title }), sanitize)) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   if (withPdf) book.pdf = { token: 'tok-7', downloaded: false }
   return { book, router: owner.router }
