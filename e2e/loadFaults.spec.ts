@@ -113,9 +113,6 @@ const ROWS: LoadFaultRow[] = [
   row('shared highlight', `/shared/${BOOK}/highlights/1`, '**/api/highlights/public/1', SITE),
 ]
 
-const BLOCKED_WORKER_LINE =
-  "Error during service worker registration: TypeError: Cannot read properties of undefined (reading 'waiting')"
-
 interface Watch {
   /** Console errors other than the browser's own line for the failed request. */
   consoleErrors: string[]
@@ -127,8 +124,6 @@ function watch(page: Page): Watch {
   page.on('console', (message) => {
     if (message.type() !== 'error') return
     if (message.text().startsWith('Failed to load resource:')) return
-    // The test browser blocks service workers by answering their registration with nothing.
-    if (message.text().startsWith(BLOCKED_WORKER_LINE)) return
     seen.consoleErrors.push(message.text())
   })
   page.on('pageerror', (error) => seen.pageErrors.push(error.message))
