@@ -214,6 +214,23 @@ describe('PDF record', () => {
     expect(book.pdf).toEqual({ token: 'tok-7', downloaded: true })
   })
 
+  it('asks once while a request is on its way, and asks afresh after a failure', async () => {
+    state.answer = () => ({ status: 500, body: {} })
+    const release = held()
+    const { book } = await bookAt('/app/book/habits/pdf')
+    const first = book.getPdfStats()
+    const second = book.getPdfStats()
+    release()
+    await expect(first).rejects.toBeTruthy()
+    await expect(second).rejects.toBeTruthy()
+    expect(sent).toHaveLength(1)
+
+    state.answer = () => ({ status: 200, body: { data: { token: 'tok-8', downloaded: false } } })
+    expect(await book.getPdfStats()).toEqual({ token: 'tok-8', downloaded: false })
+    expect(sent).toHaveLength(2)
+    expect(book.pdf).toEqual({ token: 'tok-8', downloaded: false })
+  })
+
   it('a failed fetch leaves it absent, and a download without it changes nothing', async () => {
     state.answer = () => ({ status: 500, body: {} })
     const { book } = await bookAt('/app/book/habits')

@@ -90,6 +90,7 @@ export class Doc {
   _pageNum: number
   controls: DocControls | null
   pdf?: PdfRecord
+  _pdfLoad?: Promise<PdfRecord>
   /** Saves that failed offline or on a server fault wait here for the next chance, newest first. */
   _progressSaves: Raw<LatestValueResender<DocChapter>>
   _positionSaves: Raw<LatestValueResender<PositionSave>>
@@ -239,11 +240,21 @@ export class Doc {
     clearContentCaches()
   }
 
-  async getPdfStats(): Promise<PdfRecord> {
-    if (this.pdf) return this.pdf
-    const pdf = await apiService.getBookPdfStats(this.id)
-    this.pdf = pdf
-    return pdf
+  /** One request at a time: the book page asks at load and its PDF page asks again when it opens. A failed one is asked afresh next time. */
+  getPdfStats(): Promise<PdfRecord> {
+    if (this.pdf) return Promise.resolve(this.pdf)
+    this._pdfLoad ??= apiService.getBookPdfStats(this.id).then(
+      (pdf) => {
+        this.pdf = pdf
+        this._pdfLoad = undefined
+        return pdf
+      },
+      (error: unknown) => {
+        this._pdfLoad = undefined
+        throw error
+      },
+    )
+    return this._pdfLoad
   }
 
   async registerPdfDownload(): Promise<void> {
