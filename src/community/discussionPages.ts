@@ -13,12 +13,10 @@ import { BUSY_POSTING_THREAD, PostForm } from './PostForm'
 import { Thread } from './Thread'
 import { threadHandOff } from './threadHandOff'
 import { threadModelFor } from './threadModel'
-import { useScreenTitle } from './useScreenTitle'
 
 /** A book's forum, loaded for its page; a missing one leads to not_found. */
 export function useForumPage(book: () => BookDoc): { isLoading: Ref<boolean>; forum: Ref<Forum | null> } {
   const router = useRouter()
-  useScreenTitle('Community')
   const isLoading = ref(true)
   const forum = ref<Forum | null>(null)
   void (async () => {
@@ -38,7 +36,6 @@ export function useThreadPage(): {
 } {
   const route = useRoute()
   const router = useRouter()
-  useScreenTitle('Community Topic')
   const isLoading = ref(true)
   const thread = ref<Thread | null>(null)
   const isAuthor = computed(() => thread.value !== null && thread.value.author.id === sessionStore.getUserId())
@@ -59,7 +56,6 @@ export function useThreadPage(): {
 /** The post editor: an edit of the handed-over thread, a post prefilled by an exercise, or a new post. */
 export function useThreadEditor(book: () => BookDoc, handed: unknown) {
   const router = useRouter()
-  useScreenTitle('New Post')
   const busy = useBusyFlags()
   const initial = threadModelFor(handed)
   const form = reactive(new PostForm<ThreadInput>(() => threadModelFor(undefined).model, initial.model)) as PostForm<ThreadInput>
