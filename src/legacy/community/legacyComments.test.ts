@@ -24,7 +24,10 @@ const record = (text: string, replies: CommentRecord[] = [], username = 'kwame')
   replies,
 })
 const doc = { id: 1, forum_id: 5001 }
-const global = { components: { ButtonSpinner: defineComponent({ template: '<span class="spinner" />' }) }, stubs: { RouterLink: true } }
+const global = {
+  components: { ButtonSpinner: defineComponent({ template: '<span class="spinner" />' }) },
+  stubs: { RouterLink: true },
+}
 
 function makeThread(): Thread {
   return reactive(
@@ -45,7 +48,12 @@ function makeThread(): Thread {
 
 /** The text of every card in the list, in order, with its kind. */
 function cards(wrapper: ReturnType<typeof mount>): string[] {
-  return wrapper.findAll('.card').map((card) => `${card.classes().join(' ')}: ${card.find('.forum-text').exists() ? card.get('.forum-text').text() : 'form'}`)
+  return wrapper
+    .findAll('.card')
+    .map(
+      (card) =>
+        `${card.classes().join(' ')}: ${card.find('.forum-text').exists() ? card.get('.forum-text').text() : 'form'}`,
+    )
 }
 
 let wrapper: ReturnType<typeof mount> | undefined
@@ -58,7 +66,10 @@ afterEach(() => {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(reporting, 'captureException').mockImplementation(() => {})
-  sessionStore.saveAuth({ token: 'WzFd.x', user: { id: 1, email: 'r@example.com', username: 'reader' } as never })
+  sessionStore.saveAuth({
+    token: 'WzFd.x',
+    user: { id: 1, email: 'r@example.com', username: 'reader' } as never,
+  })
 })
 
 describe('the legacy comment list', () => {
@@ -71,7 +82,11 @@ describe('the legacy comment list', () => {
       'card reply shadow: second reply',
     ])
     expect(wrapper.findAll('img[alt="Image placeholder"]')).toHaveLength(4)
-    const reply = (text: string) => wrapper!.findAll('.card').find((card) => card.find('.forum-text').exists() && card.get('.forum-text').text() === text)!.get('a[href="#"]')
+    const reply = (text: string) =>
+      wrapper!
+        .findAll('.card')
+        .find((card) => card.find('.forum-text').exists() && card.get('.forum-text').text() === text)!
+        .get('a[href="#"]')
     await reply('first reply').trigger('click')
     await reply('second').trigger('click')
     expect(cards(wrapper)).toEqual([
@@ -95,13 +110,24 @@ describe('the legacy comment list', () => {
     await wrapper.get('.card.reply form textarea').setValue('my reply')
     await wrapper.get('.card.reply form').trigger('submit')
     await flushPromises()
-    expect(apiService.saveReply).toHaveBeenCalledWith(doc, thread, thread.comments[0], expect.objectContaining({ text: 'my reply' }))
-    expect(cards(wrapper).slice(0, 3)).toEqual(['card comment shadow: first', 'card reply shadow: first reply', 'card reply shadow: my reply'])
+    expect(apiService.saveReply).toHaveBeenCalledWith(
+      doc,
+      thread,
+      thread.comments[0],
+      expect.objectContaining({ text: 'my reply' }),
+    )
+    expect(cards(wrapper).slice(0, 3)).toEqual([
+      'card comment shadow: first',
+      'card reply shadow: first reply',
+      'card reply shadow: my reply',
+    ])
     expect(wrapper.find('form').exists()).toBe(false)
   })
 
   it('a failed reply says so, keeps the text and the form open', async () => {
-    vi.mocked(apiService.saveReply).mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 500, data: {} } }))
+    vi.mocked(apiService.saveReply).mockRejectedValue(
+      Object.assign(new Error('Request failed'), { response: { status: 500, data: {} } }),
+    )
     wrapper = mount(LegacyComments, { props: { doc, thread: makeThread() }, global })
     await wrapper.findAll('a[href="#"]')[0].trigger('click')
     await wrapper.get('form textarea').setValue('kept reply')
@@ -117,7 +143,10 @@ describe('the legacy comment form', () => {
     const thread = makeThread()
     vi.mocked(apiService.saveComment).mockResolvedValue(record('new one', [], 'reader'))
     wrapper = mount(LegacyCommentEdit, { props: { doc, thread }, global })
-    expect(wrapper.get('textarea').attributes()).toMatchObject({ placeholder: 'Write a comment...', rows: '2' })
+    expect(wrapper.get('textarea').attributes()).toMatchObject({
+      placeholder: 'Write a comment...',
+      rows: '2',
+    })
     expect(wrapper.get('button[type=submit]').classes()).toContain('btn-primary')
     await wrapper.get('textarea').setValue('new one')
     await wrapper.get('form').trigger('submit')
@@ -128,7 +157,9 @@ describe('the legacy comment form', () => {
 
   it('sends one request for presses while one is on its way; a failure says so and keeps the text', async () => {
     let fail: (error: unknown) => void = () => {}
-    vi.mocked(apiService.saveComment).mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
+    vi.mocked(apiService.saveComment).mockImplementation(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    )
     const thread = makeThread()
     wrapper = mount(LegacyCommentEdit, { props: { doc, thread }, global })
     await wrapper.get('textarea').setValue('kept')

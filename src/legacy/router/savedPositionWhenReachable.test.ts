@@ -5,7 +5,10 @@ let pageHeight = 800
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'Date', 'setTimeout'] })
   pageHeight = 800
-  Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => pageHeight })
+  Object.defineProperty(document.documentElement, 'scrollHeight', {
+    configurable: true,
+    get: () => pageHeight,
+  })
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
   Object.defineProperty(window, 'scrollY', { configurable: true, writable: true, value: 0 })
 })
