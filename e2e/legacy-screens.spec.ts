@@ -124,15 +124,17 @@ test.describe('legacy library', () => {
     expect(errors).toEqual([])
   })
 
-  test('the catalogue cards open by keyboard; Back returns to the place in the list', async ({ page, request }) => {
+  test('the catalogue cards are reached by Tab and open by Enter', async ({ page, request }) => {
     await signInOwnReader(page, request)
     await page.goto('/old-app/app')
     const cards = page.locator('.vl-book-card')
     await expect(cards.nth(20)).toBeVisible()
     const title = cards.first().locator('.vl-book-card__title button')
-    await title.focus()
-    await page.keyboard.press('Tab')
-    await page.keyboard.press('Shift+Tab')
+    // From the search box, a few Tab presses pass the list's controls and reach the first card.
+    await page.getByPlaceholder('Search books').focus()
+    for (let presses = 0; presses < 8 && !(await title.evaluate((element) => element === document.activeElement)); presses++) {
+      await page.keyboard.press('Tab')
+    }
     await expect(title).toBeFocused()
     await page.keyboard.press('Enter')
     const modal = page.locator('#modal-book-preview')
@@ -141,7 +143,13 @@ test.describe('legacy library', () => {
     await expect(modal).toBeHidden()
     await expect(title).toBeFocused()
     await expectNoSeriousAxeViolations(page)
+  })
 
+  test('Back and Forward return to the place in the catalogue once its list is in', async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/app')
+    const cards = page.locator('.vl-book-card')
+    await expect(cards.nth(20)).toBeVisible()
     await page.evaluate(() => window.scrollTo(0, 1500))
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
     // A card already on screen, clicked where it stands, so nothing scrolls before the page is left.
@@ -155,6 +163,9 @@ test.describe('legacy library', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
     await page.goForward()
     await expect(page.locator('.vl-page-title')).toBeVisible()
+    await page.goBack()
+    await expect(cards.nth(20)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
   })
 
   for (const width of WIDTHS) {
@@ -323,6 +334,8 @@ test.describe('legacy discussions', () => {
   test('the forum fits a phone screen: nothing overflows and the new-post button stands clear of the search', async ({ page, request }, testInfo) => {
     await page.setViewportSize({ width: 375, height: 740 })
     await signInOwnReader(page, request)
+    // It must fit in the wider fallback face too, before (or without) the web fonts.
+    await page.route('**/fonts/**', (route) => route.abort())
     await page.goto(`${BOOK}/community`)
     await expect(page).toHaveTitle('Vellumind | Community')
     const search = page.getByPlaceholder('Search discussions')
