@@ -268,7 +268,7 @@ test.describe('the prerendered copy of a genre page', () => {
   }) => {
     const [copy] = await prerenderPages(
       { kind: 'best-books', paths: [LEADERSHIP] },
-      { baseUrl: baseURL!, distDir: 'dist' },
+      { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! },
     )
     expect(copy!.html).not.toMatch(/src="\/assets\/best-books-[A-Za-z0-9_-]{8}\.js"/)
     expect(copy!.html).toContain('best-books-static-')

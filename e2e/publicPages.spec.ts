@@ -149,13 +149,18 @@ test.describe('the public PDF page', () => {
     expect(file.headers()['content-type']).toContain('application/pdf')
     expect((await file.body()).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4')
 
-    // A failing backend still hands out the link.
+    // A failing backend has not recorded the address: no link, the address stays, and a second try gets it.
     expect((await request.post('/api/__test/fail', { data: { method: 'POST', path: 'getpdf', status: 500 } })).ok()).toBe(true)
     await page.reload()
     await page.locator('#downloadEmail').fill('visitor@example.org')
     await page.locator('#downloadEmail').press('Enter')
-    await expect(page.locator('#downloadLink a.download-link')).toBeVisible()
+    await expect(error).toHaveText('We could not send your e-mail address. Please try again.')
+    await expect(page.locator('#downloadLink')).toBeHidden()
+    await expect(page.locator('#downloadEmail')).toHaveValue('visitor@example.org')
     expect(posted).toHaveLength(3)
+    await page.locator('#downloadEmail').press('Enter')
+    await expect(page.locator('#downloadLink a.download-link')).toBeVisible()
+    expect(posted).toHaveLength(4)
   })
 
   test('an unknown PDF slug goes to the site not-found page', async ({ page }) => {

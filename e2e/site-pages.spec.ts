@@ -240,3 +240,25 @@ for (const width of [375, 1280] as const) {
     })
   }
 }
+
+test('the summaries page shows one list of principles: the current copy without script, the new one in its grid', async ({ browser }) => {
+  const principles = '.principles__item'
+  const noScript = await browser.newContext({ javaScriptEnabled: false })
+  const bare = await noScript.newPage()
+  await bare.goto('/summaries')
+  await expect(bare.locator(`${principles}.experiment2481-off`).first()).toBeVisible()
+  for (const item of await bare.locator(`${principles}.experiment2481-on`).all()) await expect(item).toBeHidden()
+  await noScript.close()
+
+  const withCopy = await browser.newContext()
+  const page = await withCopy.newPage()
+  await storeCopy(page, 'on')
+  await page.goto('/summaries')
+  const newItems = page.locator(`${principles}.experiment2481-on`)
+  await expect(newItems.first()).toBeVisible()
+  expect(await newItems.evaluateAll((items) => items.map((item) => getComputedStyle(item).display))).toEqual(
+    Array(await newItems.count()).fill('grid'),
+  )
+  for (const item of await page.locator(`${principles}.experiment2481-off`).all()) await expect(item).toBeHidden()
+  await withCopy.close()
+})

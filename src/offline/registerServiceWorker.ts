@@ -69,7 +69,9 @@ export function registerServiceWorker(host: RegistrationHost = pageHost()): void
   host.whenLoaded(() => {
     container
       .register(SERVICE_WORKER_URL)
-      .then((registration) => {
+      .then((registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that refuses workers for this page (a blocked or embedded view) answers with none.
+        if (!registration) return
         console.log(REGISTRATION_MESSAGES.registered)
         if (registration.waiting) {
           updated()
