@@ -13,7 +13,6 @@ import { BUSY_POSTING_THREAD, PostForm } from './PostForm'
 import { Thread } from './Thread'
 import { threadHandOff } from './threadHandOff'
 import { threadModelFor } from './threadModel'
-import { useScreenTitle } from './useScreenTitle'
 
 /** A book's forum, loaded for its page; a missing one leads to not_found, another failure to `failed`. */
 export function useForumPage(book: () => BookDoc): {
@@ -22,7 +21,6 @@ export function useForumPage(book: () => BookDoc): {
   forum: Ref<Forum | null>
 } {
   const router = useRouter()
-  useScreenTitle('Community')
   const isLoading = ref(true)
   const failed = ref(false)
   const forum = ref<Forum | null>(null)
@@ -45,7 +43,6 @@ export function useThreadPage(): {
 } {
   const route = useRoute()
   const router = useRouter()
-  useScreenTitle('Community Topic')
   const isLoading = ref(true)
   const failed = ref(false)
   const thread = ref<Thread | null>(null)
@@ -68,7 +65,6 @@ export function useThreadPage(): {
 /** The post editor: an edit of the handed-over thread, a post prefilled by an exercise, or a new post. */
 export function useThreadEditor(book: () => BookDoc, handed: unknown) {
   const router = useRouter()
-  useScreenTitle('New Post')
   const busy = useBusyFlags()
   const initial = threadModelFor(handed)
   const form = reactive(new PostForm<ThreadInput>(() => threadModelFor(undefined).model, initial.model)) as PostForm<ThreadInput>

@@ -152,6 +152,26 @@ describe('book frame', () => {
     expect(wrapper!.get('.legacy-header--book').text()).toBe(band)
     expect(wrapper!.get('.sidenav').classes()).toContain('in-book')
   })
+
+  it("draws the book's own menu by default, with every page's icon", async () => {
+    await mountBookLayout({})
+    const entries = wrapper!.findAll('.sidenav .nav-link').map((link) => {
+      const icon = link.find('.vl-licon')
+      return `${link.text()}: ${icon.exists() ? icon.classes().filter((name) => name !== 'vl-licon').join(' ') : 'none'}`
+    })
+    expect(entries).toEqual([
+      'Home: vl-licon--house',
+      'Chapter 0: vl-licon--book text-gray',
+      'Full Summary: vl-licon--book',
+      'Chapter 1: vl-licon--book text-gray',
+      'Chapter 2: vl-licon--book text-gray',
+      'Your habits: vl-licon--pen text-orange',
+      'Chapter 4: vl-licon--pen text-orange',
+      'Chapter 5: vl-licon--list-ul text-orange',
+      'Highlights: vl-licon--highlighter',
+      'Discussion: vl-licon--comments',
+    ])
+  })
 })
 
 describe('screens of this part', () => {

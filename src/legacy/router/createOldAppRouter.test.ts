@@ -106,6 +106,9 @@ describe('addresses that leave the legacy page', () => {
     ['/old-app', '/', false],
     ['/old-app/terms', '/terms', false],
     ['/old-app/privacy', '/privacy', false],
+    ['/old-app/summaries', '/summaries', false],
+    ['/old-app/pricing', '/pricing', false],
+    ['/old-app/about', '/about', false],
     ['/old-app/no-such-page', '/404', false],
     ['/404', '/404', true],
     ['/old-app/privacy', '/privacy', true],
@@ -135,6 +138,8 @@ describe('document head', () => {
     ['/old-app/book/deep-work/post', 'Vellumind | New Post'],
     ['/old-app/shared/deep-work/highlights/12', 'Vellumind | Shared Highlight '],
     ['/old-app/terms', 'Vellumind | Terms '],
+    ['/old-app/summaries', 'Vellumind | Summaries '],
+    ['/old-app/about', 'Vellumind | About '],
     ['/old-app/nowhere', 'Vellumind | Page Not Found'],
   ])('%s is titled "%s"', async (path, title) => {
     const router = newRouter()
