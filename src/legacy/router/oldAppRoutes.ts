@@ -108,10 +108,6 @@ export const oldAppRoutes: RouteRecordRaw[] = [
     meta: title('Shared Highlight '),
   },
   fullPageLoadRoute('/404', 'public_not_found'),
-  // The older site header and footer of the shared-highlight page link to these site pages.
-  fullPageLoadRoute('/about', 'site_about'),
-  fullPageLoadRoute('/pricing', 'site_pricing'),
-  fullPageLoadRoute('/summaries', 'site_summaries'),
   {
     // The sign-in messages link to the reading app's pages; those links leave for them.
     path: '/app/:rest(.*)*',
