@@ -15,6 +15,7 @@ import { articleRecord } from '@/models/testing/modelFixtures'
 import { cardFailures, MOVE_FAILED_TEXT } from './cardMenus'
 import { requestFailure } from '@/services/testing/requestFailures'
 import { libraryBook, libraryRouter, mountScreen } from './testing/libraryFixtures'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 let mounted: VueWrapper[] = []
 afterEach(() => {
@@ -239,7 +240,7 @@ describe('BookPreview', () => {
     const { wrapper } = mountScreen(BookPreview, await libraryRouter('/app/books'), { previewBook: book })
     mounted.push(wrapper)
     ;(wrapper.vm as unknown as { show(): void }).show()
-    await flushPromises()
+    await loadsSettled()
     return wrapper
   }
 

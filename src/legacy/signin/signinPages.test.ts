@@ -9,6 +9,7 @@ import { sessionStore } from '@/services/sessionStore'
 import * as experimentFlags from '@/services/experimentFlags'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import LegacyApp from '../LegacyApp.vue'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
 const LAZY_SCREEN = { timeout: 8_000 }
@@ -134,7 +135,7 @@ describe('sign up', () => {
     await open('/old-app/signup')
     expect(wrapper!.find('.alert').exists()).toBe(false)
     await wrapper!.get('form').trigger('submit')
-    await flushPromises()
+    await loadsSettled()
     expect(wrapper!.get('.alert').text()).toBe('Sign-ups are paused.')
     expect(wrapper!.get('.error-password').text()).toBe('Shorter than minimum length 6.')
     expect(wrapper!.get('#register_password').classes()).toContain('is-invalid')
