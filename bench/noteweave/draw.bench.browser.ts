@@ -7,6 +7,7 @@ import { main, type MainModule } from '../../src/noteweave/main'
 import { NoteweaveApp } from '../../src/noteweave/NoteweaveApp'
 import { BrowserRange, type NormalizedRange } from '../../src/noteweave/Range'
 import type { Annotation } from '../../src/noteweave/types'
+import { sanitizer } from '../../src/services/sanitizeHtml'
 
 const WORDS = 30000
 const HIGHLIGHTS = 300
@@ -63,7 +64,9 @@ function storedHighlights(root: HTMLElement): Annotation[] {
 }
 
 it(`draws ${HIGHLIGHTS} highlights over ${WORDS} words without a long task`, async () => {
-  const html = chapterHtml()
+  // The reader draws a chapter as the sanitiser gives it back, so the stored ranges point into that DOM.
+  const sanitize = await sanitizer()
+  const html = sanitize(chapterHtml())
   const source = document.createElement('div')
   source.innerHTML = html
   document.body.appendChild(source)
