@@ -263,17 +263,29 @@ const ROWS: PageRow[] = [
   },
 ]
 
-/** What went wrong while a page loaded: files answered 4xx or 5xx, thrown errors, console errors. */
+/** The site's not-found page answers its own address with status 404, as static hosts answer missing ones. */
+const NOT_FOUND_PATH = '/404'
+
+function isNotFoundPage(url: string): boolean {
+  return new URL(url).pathname === NOT_FOUND_PATH
+}
+
+/**
+ * What went wrong while a page loaded: files answered 4xx or 5xx, thrown errors, console errors. The one
+ * 404 that is meant is the not-found page's own document (and the line the browser logs for it).
+ */
 function watchPage(page: Page): string[] {
   const problems: string[] = []
   page.on('response', (response) => {
-    if (response.status() >= 400)
+    const meant = response.status() === 404 && response.request().isNavigationRequest() && isNotFoundPage(response.url())
+    if (response.status() >= 400 && !meant)
       problems.push(`${response.status()} ${response.request().method()} ${response.url()}`)
   })
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() !== 'error') return
     const where = message.location().url
+    if (where && isNotFoundPage(where) && /status of 404/.test(message.text())) return
     problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`)
   })
   return problems
