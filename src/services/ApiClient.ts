@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { reporting } from '@/analytics/reporting'
+import { keepaliveAdapter } from './keepaliveAdapter'
 import { redactSecrets } from './redactSecrets'
 import { sessionStore } from './sessionStore'
 import { clearReaderCaches } from '@/offline/clearContentCaches'
@@ -131,7 +132,7 @@ export class ApiClient {
     const config: AxiosRequestConfig = { headers: options?.headers, responseType: options?.responseType }
     if (options?.signal) config.signal = options.signal
     // Only fetch can outlive the page; the same hooks (token, answer, failure) still apply.
-    if (options?.keepalive) Object.assign(config, { adapter: 'fetch', fetchOptions: { keepalive: true } })
+    if (options?.keepalive) config.adapter = keepaliveAdapter
     return config
   }
 

@@ -79,7 +79,7 @@ describe('LatestValueResender', () => {
     const stored: string[] = []
     const answers: Array<{ value: string; answer: () => void; fail: (error: unknown) => void }> = []
     const send = vi.fn(
-      (value: string) =>
+      (value: string, _options?: SendOptions) =>
         new Promise<void>((resolve, reject) => {
           answers.push({
             value,
@@ -132,9 +132,9 @@ describe('LatestValueResender', () => {
     const first = resender.save('position', '30').catch((error: unknown) => error)
     void resender.save('position', '40').catch(() => undefined)
     resender.flush([['position', '54']])
-    const [, options] = send.mock.calls[0] as unknown as [string, SendOptions]
-    expect(options.signal.aborted).toBe(true)
-    expect(send.mock.calls.map(([value, sent]) => [value, (sent as SendOptions).keepalive])).toEqual([
+    const [, options] = send.mock.calls[0]
+    expect(options?.signal.aborted).toBe(true)
+    expect(send.mock.calls.map(([value, sent]) => [value, sent?.keepalive])).toEqual([
       ['30', false],
       ['54', true],
     ])
@@ -153,7 +153,7 @@ describe('LatestValueResender', () => {
     resender.flush([], false)
     expect(send).toHaveBeenCalledTimes(1)
     resender.flush([], true)
-    expect(send.mock.calls.map(([value, sent]) => [value, (sent as SendOptions).keepalive])).toEqual([
+    expect(send.mock.calls.map(([value, sent]) => [value, sent?.keepalive])).toEqual([
       ['30', false],
       ['30', true],
     ])
