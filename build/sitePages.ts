@@ -7,7 +7,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { build, type Connect, type InlineConfig, type Plugin, type ViteDevServer } from 'vite'
 import { fontFaceCss, SITE_FONTS } from '../src/site/siteFonts.ts'
 import { PRERENDERED_PAGES, prerenderedFile, SITE_FILE_PATHS } from '../src/site/prerender/prerenderedPages.ts'
+import { existingPages, pageForPath, type FrontEndPage } from './pages.ts'
 import type { PageAssets } from '../src/site/prerender/pageAssets.ts'
+import { withStandInMedia } from '../src/services/mediaHosts.ts'
 
 /** What the server renderer's bundle offers the build. */
 interface RenderModule {
@@ -16,7 +18,8 @@ interface RenderModule {
 }
 
 const FONTS_MODULE = 'virtual:site-fonts.css'
-const FONTS_MODULE_ID = '/__vellumind-site-fonts.css'
+/** The address the site's font sheet has in development, where the pages import it as a module. */
+export const FONTS_MODULE_ID = '/__vellumind-site-fonts.css'
 const RENDER_ENTRY = 'src/site/prerender/renderSitePage.ts'
 const PUBLIC_PAGE_ENTRY = 'src/site/publicPage.ts'
 /** Requests with this header get the single-page build for a site address, not its static copy. */
@@ -120,7 +123,9 @@ export async function writeSitePages(root: string, mode: string, outDir: string)
   const assets = await buildPublicPageScript(root, mode, outDir)
   const renderer = await loadRenderer(root, mode)
   for (const path of PRERENDERED_PAGES) {
-    await writeOut(outDir, prerenderedFile(path), await renderer.renderSitePage(path, assets))
+    const html = await renderer.renderSitePage(path, assets)
+    await writeOut(outDir, prerenderedFile(path), html)
+    if (path === NOT_FOUND_PATH) await writeOut(outDir, NOT_FOUND_FILE, html)
   }
   for (const [path, content] of Object.entries(renderer.siteFiles())) await writeOut(outDir, path, content)
 }
@@ -136,8 +141,29 @@ function wantsSinglePage(req: IncomingMessage): boolean {
   return req.headers[SINGLE_PAGE_HEADER] === SINGLE_PAGE_VALUE
 }
 
-function sendHtml(res: ServerResponse, html: string): void {
-  res.statusCode = 200
+const NOT_FOUND_PATH = '/404'
+/** Static hosts answer a missing address with this file, with status 404. */
+export const NOT_FOUND_FILE = '404.html'
+const DEV_SERVER_PREFIXES = ['/@', '/node_modules/', '/src/', '/__']
+
+/**
+ * How the site answers an address: a static page ("/404" with status 404), the not-found page for an
+ * address under the site's root that no front end claims and no site page answers, or nothing (another
+ * handler's: the single-page front ends, whose catch-alls run in the browser, files, the stand-in).
+ */
+export function siteAnswerFor(
+  pathname: string,
+  pages: FrontEndPage[],
+): { page: string; status: 200 | 404 } | undefined {
+  const file = prerenderedFileFor(pathname)
+  if (file === prerenderedFile(NOT_FOUND_PATH)) return { page: NOT_FOUND_PATH, status: 404 }
+  if (file) return { page: pathname, status: 200 }
+  if (DEV_SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || pathname.toLowerCase().endsWith('.html')) return undefined
+  return pageForPath(pathname, pages)?.name === 'site' ? { page: NOT_FOUND_PATH, status: 404 } : undefined
+}
+
+function sendHtml(res: ServerResponse, html: string, status = 200): void {
+  res.statusCode = status
   res.setHeader('Content-Type', 'text/html; charset=utf-8')
   res.setHeader('Cache-Control', 'no-cache')
   res.end(html)
@@ -147,13 +173,15 @@ function pathOf(req: IncomingMessage): string {
   return new URL(req.url ?? '/', 'http://localhost').pathname
 }
 
-/** Preview: the static pages from the output folder at their addresses. */
-function servePrerendered(outDir: string): Connect.NextHandleFunction {
+/** Preview: the static pages from the output folder at their addresses; unknown site addresses get "/404". */
+function servePrerendered(root: string, outDir: string): Connect.NextHandleFunction {
   return (req, res, next) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || wantsSinglePage(req)) return next()
-    const file = prerenderedFileFor(pathOf(req))
-    if (!file || !existsSync(join(outDir, file))) return next()
-    readFile(join(outDir, file), 'utf8').then((html) => sendHtml(res, html), next)
+    const answer = siteAnswerFor(pathOf(req), existingPages(root))
+    if (!answer) return next()
+    const file = join(outDir, answer.status === 404 ? NOT_FOUND_FILE : prerenderedFile(answer.page))
+    if (!existsSync(file)) return next()
+    readFile(file, 'utf8').then((html) => sendHtml(res, withStandInMedia(html), answer.status), next)
   }
 }
 
@@ -164,17 +192,17 @@ const DEV_ASSETS: PageAssets = {
 }
 
 /** Dev: the static pages and site files rendered on each request from the current sources. */
-function renderOnRequest(server: ViteDevServer): Connect.NextHandleFunction {
+function renderOnRequest(server: ViteDevServer, root: string): Connect.NextHandleFunction {
   return (req, res, next) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || wantsSinglePage(req)) return next()
     const path = pathOf(req)
-    const file = prerenderedFileFor(path)
     const load = (): Promise<RenderModule> => server.ssrLoadModule('/' + RENDER_ENTRY) as Promise<RenderModule>
-    if (file) {
-      const page = path === '/' || path.endsWith('/index.html') ? path.replace(/\/index\.html$/, '/') : path
+    const answer = siteAnswerFor(path, existingPages(root))
+    if (answer) {
+      const page = answer.page === '/' || answer.page.endsWith('/index.html') ? answer.page.replace(/\/index\.html$/, '/') : answer.page
       load()
         .then((renderer) => renderer.renderSitePage(page.length > 1 ? page.replace(/\/+$/, '') : page, DEV_ASSETS))
-        .then((html) => sendHtml(res, html), next)
+        .then((html) => sendHtml(res, withStandInMedia(html), answer.status), next)
       return
     }
     if (!SITE_FILE_PATHS.includes(path)) return next()
@@ -207,10 +235,10 @@ export function sitePages(): Plugin {
     },
     configureServer(server) {
       // The test runner's server serves its own pages at these addresses.
-      if (server.config.mode !== 'test') server.middlewares.use(renderOnRequest(server))
+      if (server.config.mode !== 'test') server.middlewares.use(renderOnRequest(server, root))
     },
     configurePreviewServer(server) {
-      server.middlewares.use(servePrerendered(outDir))
+      server.middlewares.use(servePrerendered(root, outDir))
     },
     // Before the offline worker, which precaches what the build shipped.
     closeBundle: {

@@ -107,6 +107,38 @@ test.describe('analytics', () => {
     expect(pageViews(events)).toEqual([])
   })
 
+  test('a signed-in reader’s page views on the public PDF and shared-highlight pages reach the analytics host', async ({
+    page,
+    request,
+  }) => {
+    const events = watchEvents(page)
+    const errors = failOnPageErrors(page)
+    const session = await signInPage(page, request)
+    const auth = { Authorization: `Basic ${Buffer.from(`${session.token}:`).toString('base64')}` }
+    const list = (await (await request.get('/api/highlights/', { headers: auth })).json()) as {
+      data: { id: number; is_public: boolean; content: { id: number } }[]
+    }
+    const shared = list.data.find((highlight) => highlight.is_public) ?? list.data[0]!
+    if (!shared.is_public) {
+      expect((await request.post(`/api/highlights/share/${shared.content.id}/${shared.id}`, { headers: auth, data: {} })).ok()).toBe(true)
+    }
+
+    // The PDF page sends one page view, at DOMContentLoaded.
+    await page.goto('/pdf/the-habit-ladder-pdf')
+    await expect.poll(() => pageViews(events).length).toBe(1)
+    expect(pageViews(events)[0].properties).toMatchObject({ $current_url: expect.stringMatching(/\/pdf\/the-habit-ladder-pdf$/), Guid: 1 })
+
+    // The shared-highlight page sends two on its first load: its navigation's and DOMContentLoaded's.
+    await page.goto(`/shared/the-habit-ladder/highlights/${shared.id}`)
+    await expect.poll(() => pageViews(events).length).toBe(3)
+    await page.waitForTimeout(500)
+    expect(pageViews(events).slice(1).map((event) => event.properties.$current_url)).toEqual([
+      expect.stringMatching(new RegExp(`/shared/the-habit-ladder/highlights/${shared.id}$`)),
+      expect.stringMatching(new RegExp(`/shared/the-habit-ladder/highlights/${shared.id}$`)),
+    ])
+    expect(errors).toEqual([])
+  })
+
   test('a visitor’s page views are kept in the browser, not sent', async ({ page }) => {
     const events = watchEvents(page)
     await page.goto('/app/password/reset?reset_token=s3cret')

@@ -26,7 +26,7 @@ async function serveCopy(page: Page, path: string, html: string): Promise<string
 
 test.describe('prerendered copies', () => {
   test('the summary copy runs its static script: new copy everywhere, contents list, one page view', async ({ page, baseURL }, testInfo) => {
-    const [copy] = await prerenderPages({ kind: 'summary', paths: [SUMMARY] }, { baseUrl: baseURL!, distDir: 'dist' })
+    const [copy] = await prerenderPages({ kind: 'summary', paths: [SUMMARY] }, { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! })
     expect(copy!.html).toContain('summary-static-')
     expect(copy!.html).not.toMatch(/src="\/assets\/summary-[A-Za-z0-9_-]{8}\.js"/)
     const apiCalls = await serveCopy(page, SUMMARY, copy!.html)
@@ -51,7 +51,7 @@ test.describe('prerendered copies', () => {
   })
 
   test('the PDF copy drives its download box by element ids', async ({ page, baseURL }) => {
-    const [copy] = await prerenderPages({ kind: 'pdf', paths: [PDF] }, { baseUrl: baseURL!, distDir: 'dist' })
+    const [copy] = await prerenderPages({ kind: 'pdf', paths: [PDF] }, { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! })
     expect(copy!.html).toContain('pdf-static-')
     await serveCopy(page, PDF, copy!.html)
     const posted: unknown[] = []
@@ -105,4 +105,33 @@ test('the static scripts of the summary and PDF copies start with at most 100 KB
   }
   await testInfo.attach('gzipped-script-bytes', { body: JSON.stringify(sizes, null, 2), contentType: 'application/json' })
   for (const [kind, bytes] of Object.entries(sizes)) expect(bytes, kind).toBeLessThanOrEqual(100 * 1024)
+})
+
+test.describe('the older header of the prerendered copies', () => {
+  for (const [kind, path] of [
+    ['pdf', PDF],
+    ['best-books', '/best-books/genre/best-leadership-books-of-all-time'],
+  ] as const) {
+    test(`opens its phone menu on the ${kind} copy and closes it by Escape`, async ({ page, baseURL }) => {
+      const [copy] = await prerenderPages({ kind, paths: [path] }, { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! })
+      await serveCopy(page, path, copy!.html)
+      const errors: Error[] = []
+      page.on('pageerror', (error) => errors.push(error))
+      await page.setViewportSize({ width: 375, height: 800 })
+      await page.goto(path)
+      expect(await page.evaluate(() => '__VUE__' in window)).toBe(false)
+      const menu = page.locator('#navbar-collapse')
+      const toggler = page.locator('#navbar-main .navbar-toggler').first()
+      await expect(menu).toBeHidden()
+      await expect(async () => {
+        await toggler.click()
+        await expect(menu).toBeVisible({ timeout: 1000 })
+      }).toPass()
+      await expect(menu.getByRole('link').first()).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(menu).toBeHidden()
+      await expect(toggler).toBeFocused()
+      expect(errors).toEqual([])
+    })
+  }
 })

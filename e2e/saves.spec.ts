@@ -97,7 +97,10 @@ test.describe('reading position saves the reader does not press', () => {
     await openGoals(page, session)
     const percent = await scrollTo(page, 0.54)
     await page.waitForTimeout(600)
-    await page.goto('/app/books')
+    // Within the app: no page unload, only the route leaving the book. The click is dispatched, since
+    // scrolling the link into view would move the position the reader leaves at.
+    await page.getByRole('link', { name: 'Back to Books' }).dispatchEvent('click')
+    await expect(page).toHaveURL('/app/books')
     await expect(page.locator('.book-unit').first()).toBeVisible()
     await expect.poll(() => serverPosition(page, session), { timeout: 8000 }).toBe(`${GOALS} ${percent}%`)
   })

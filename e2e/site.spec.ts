@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { signInPage } from './support/session'
@@ -185,6 +187,26 @@ test.describe('the single-page site', () => {
     await expect(page).toHaveURL(/\/app$/)
     await expect(page).toHaveTitle('Vellumind | Home')
   })
+})
+
+test('the server answers an unknown site address, and "/404", with status 404 and the not-found page', async ({ page, request }) => {
+  for (const path of ['/no-such-page', '/about/team', '/404']) {
+    const answer = await request.get(path)
+    expect([path, answer.status()]).toEqual([path, 404])
+    expect(await answer.text()).toContain('404 Page Not Found')
+  }
+  // The single-page front ends keep their own catch-alls, which run in the browser.
+  for (const path of ['/app/nope', '/best-books/nope']) expect([path, (await request.get(path)).status()]).toEqual([path, 200])
+  // Without script the visitor still reads the page, and its links lead back to the site.
+  await page.route('**/*.js', (route) => route.abort())
+  await page.goto('/no-such-page')
+  await expect(page.getByRole('heading', { name: '404 Page Not Found' })).toBeVisible()
+  await expect(page).toHaveTitle('Vellumind | Page Not Found')
+})
+
+test('the build writes the not-found page as 404.html, the file static hosts answer missing addresses with', () => {
+  const notFound = readFileSync(join('dist', '404.html'), 'utf8')
+  expect(notFound).toBe(readFileSync(join('dist', '404', 'index.html'), 'utf8'))
 })
 
 test('a guest at an unknown app address ends on the static not-found page', async ({ page }) => {

@@ -5,4 +5,9 @@ const { module } = await runnerImport('./build/prerender/prerenderPublic.ts', {
   configFile: false,
   logLevel: 'warn',
 })
-await module.main()
+try {
+  await module.main()
+} catch (error) {
+  console.error(`prerender:public: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+}

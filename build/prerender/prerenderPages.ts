@@ -22,6 +22,11 @@ export interface PrerenderOptions {
   distDir: string
   /** How long one page may take to write its head. */
   timeoutMs?: number
+  /**
+   * The public origin the build was made for (its canonical links, covers and avatars). Its requests are
+   * answered by `baseUrl`, as the production host would answer them.
+   */
+  siteOrigin: string
 }
 
 /** The address of a page kind's static script in a built site. */
@@ -46,6 +51,16 @@ export async function prerenderPages(
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
     const context = await browser.newContext({ serviceWorkers: 'block' })
+    const origin = options.siteOrigin.replace(/\/+$/, '')
+    if (origin !== new URL(options.baseUrl).origin) {
+      await context.route(`${origin}/**`, async (route) => {
+        const url = new URL(route.request().url())
+        // Asked for the public host, the stand-in names its media by that host, as the production site does.
+        const headers = { ...route.request().headers(), 'x-forwarded-host': new URL(origin).host }
+        const target = new URL(url.pathname + url.search, options.baseUrl).href
+        await route.fulfill({ response: await route.fetch({ url: target, headers }) })
+      })
+    }
     await context.addInitScript(() => {
       ;(window as unknown as { __PRERENDER_INJECTED: object }).__PRERENDER_INJECTED = {}
     })

@@ -11,7 +11,9 @@ const SHORT_PUBLIC_PAGES = new Set(['the-first-ninety-days-of-a-team-summary'])
 
 /** Public records name covers protocol-relative on the media host, as the backend does. */
 export function protocolRelative(req: Request, path: string): string {
-  return path.startsWith('/') && !path.startsWith('//') ? `//${req.get('host') ?? 'localhost'}${path}` : path
+  return path.startsWith('/') && !path.startsWith('//')
+    ? `//${req.get('x-forwarded-host') ?? req.get('host') ?? 'localhost'}${path}`
+    : path
 }
 
 /** Every seeded book's entry of "/meta.json", keyed by its public slug. */
@@ -84,7 +86,11 @@ function publicBook(req: Request, doc: SeedDoc, withPromotion: boolean) {
   }
 }
 
-function bookBy(state: MockState, field: 'public_url_slug' | 'pdf_url_slug', slug: string): SeedDoc | undefined {
+function bookBy(
+  state: MockState,
+  field: 'public_url_slug' | 'pdf_url_slug',
+  slug: string,
+): SeedDoc | undefined {
   return content(state).docs.find((doc) => doc.doc_type === 'book' && doc[field] === slug)
 }
 

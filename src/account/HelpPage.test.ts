@@ -8,7 +8,7 @@ import { busyFlags } from '@/app/plugins/busyFlags'
 import { apiService } from '@/services/apiService'
 import { deviceService } from '@/services/deviceService'
 import HelpPage from './HelpPage.vue'
-import { BUSY_SENDING, HELP_REDIRECT_DELAY_MS } from './HelpRequest'
+import { BUSY_SENDING, HELP_REDIRECT_DELAY_MS, HELP_SEND_FAILED_TEXT } from './HelpRequest'
 
 vi.mock('@/services/apiService', () => ({ apiService: { sendSupportRequest: vi.fn() } }))
 
@@ -117,15 +117,24 @@ describe('help page', () => {
     expect(wrapper!.get('button[type=submit]').attributes('disabled')).toBeUndefined()
   })
 
-  it('a failure without an answer leaves the form as it was, usable, and is reported', async () => {
-    const lost = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })
-    vi.mocked(apiService.sendSupportRequest).mockRejectedValue(lost)
+  it.each([
+    ['a dropped connection', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })],
+    ['a server error', answered(500, { detail: 'Server error.' })],
+  ])('%s says the request was not sent, keeps the texts and the form usable, and is reported', async (_, failure) => {
+    vi.mocked(apiService.sendSupportRequest).mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined)
     await openHelp()
     await fillAndSend('Subject', 'Body')
+    expect(wrapper!.get('[role=alert]').text()).toBe(HELP_SEND_FAILED_TEXT)
     expect((wrapper!.get('#help-subject').element as HTMLInputElement).value).toBe('Subject')
+    expect((wrapper!.get('#help-body').element as HTMLTextAreaElement).value).toBe('Body')
     expect(wrapper!.find('.invalid-feedback__message').exists()).toBe(false)
     expect(wrapper!.get('button[type=submit]').attributes('disabled')).toBeUndefined()
-    expect(reporting.captureException).toHaveBeenCalledWith(lost)
+    expect(reporting.captureException).toHaveBeenCalledWith(failure)
+
+    await wrapper!.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper!.find('[role=alert]').exists()).toBe(false)
+    expect(wrapper!.text()).toContain('Successfully sent a request.')
   })
 
   it('offline shows only the offline texts with the mail link, and the typed text survives', async () => {

@@ -9,12 +9,15 @@ import { Timer } from '@/services/Timer'
 export const BUSY_SENDING = 'Sending'
 export const HELP_REDIRECT_DELAY_MS = 2000
 export const APP_VERSION = '11.0.0'
+/** Said when a send fails without the backend's field messages (a 5xx, a dropped connection). */
+export const HELP_SEND_FAILED_TEXT = 'Your request could not be sent. Please try again.'
 
 /** The support request form of the help pages: send, confirm, then home after a short pause. */
 export class HelpRequest {
   validation = new Validation()
   redirectDelay = HELP_REDIRECT_DELAY_MS
   sentAlert = false
+  sendFailed = false
   subject = ''
   body = ''
   readonly appVersion = APP_VERSION
@@ -36,15 +39,24 @@ export class HelpRequest {
     return schemaMessages(this.validation.errors)
   }
 
-  /** A failure without an HTTP 400 answer rejects after the form is usable again. */
+  /**
+   * A failure without an HTTP 400 answer says so on the form and rejects after the form is usable
+   * again; the typed subject and body stay either way.
+   */
   async send(): Promise<void> {
     if (this._busy.is(BUSY_SENDING)) return
     this._busy.start(BUSY_SENDING)
+    this.sendFailed = false
     try {
       await apiService.sendSupportRequest(this.subject, this.body)
     } catch (error) {
       this._busy.end(BUSY_SENDING)
-      this.validation.showErrors(error)
+      try {
+        this.validation.showErrors(error)
+      } catch (unanswered) {
+        this.sendFailed = true
+        throw unanswered
+      }
       return
     }
     this.validation.reset()

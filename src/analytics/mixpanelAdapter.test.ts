@@ -96,3 +96,44 @@ describe('mixpanelAdapter while the library loads', () => {
     expect(localStorage.getItem(HISTORY_KEY)).toBeNull()
   })
 })
+
+describe('what the page says before the library was started', () => {
+  // A fresh page: nothing has started or stopped the library yet.
+  async function freshPage() {
+    vi.resetModules()
+    const adapter = (await import('./mixpanelAdapter')).mixpanelAdapter
+    const { analyticsTracker } = await import('./analyticsTracker')
+    const { initProductAnalytics } = await import('./initProductAnalytics')
+    return { adapter, analyticsTracker, initProductAnalytics }
+  }
+
+  afterEach(async () => (await import('./mixpanelAdapter')).mixpanelAdapter.use(null))
+
+  it("a signed-in reader's early page view and PDF event reach the library once it starts", async () => {
+    localStorage.setItem('auth_token', 'token')
+    localStorage.setItem('user', JSON.stringify({ id: 9, email: 'reader@example.com', username: 'reader' }))
+    const { analyticsTracker, initProductAnalytics } = await freshPage()
+
+    await analyticsTracker.pageView()
+    analyticsTracker.trackGetpdf()
+    expect(sdk.calls).toEqual([])
+
+    await initProductAnalytics('fake-token')
+    await vi.waitFor(() =>
+      expect(sdk.calls.filter(([kind]) => kind === 'track').map(([, name]) => name)).toEqual(['PDF Download', 'Page View']),
+    )
+  })
+
+  it('a page without a project token drops what it kept and sends nothing', async () => {
+    localStorage.setItem('auth_token', 'token')
+    localStorage.setItem('user', JSON.stringify({ id: 9, email: 'reader@example.com', username: 'reader' }))
+    const { adapter, analyticsTracker, initProductAnalytics } = await freshPage()
+    analyticsTracker.trackGetpdf()
+
+    await initProductAnalytics('')
+    expect(adapter.library()).toBeNull()
+    expect(adapter.isPending()).toBe(false)
+    await adapter.start('fake-token', OPTIONS)
+    expect(sdk.calls.filter(([kind]) => kind === 'track')).toEqual([])
+  })
+})

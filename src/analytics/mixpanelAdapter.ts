@@ -40,9 +40,6 @@ declare global {
   }
 }
 
-let current: MixpanelLibrary | null = null
-let whenReady: Array<() => void> = []
-let pending = false
 
 function bundledLibrary(lib: any): MixpanelLibrary {
   return {
@@ -90,6 +87,13 @@ function loadingLibrary(queue: CallQueue<MixpanelLibrary>): MixpanelLibrary {
   }
 }
 
+// Until the page starts the library (or says it has none), calls are kept as while it loads: a page view
+// or event made before the start-up reached the library is sent once it is there, not dropped.
+let queue = new CallQueue<MixpanelLibrary>()
+let current: MixpanelLibrary | null = loadingLibrary(queue)
+let whenReady: Array<() => void> = []
+let pending = true
+
 function runWhenReady(): void {
   const waiting = whenReady
   whenReady = []
@@ -101,7 +105,7 @@ function runWhenReady(): void {
  * loaded, and tests put a fake in its place.
  */
 export const mixpanelAdapter = {
-  /** The library object, or null while the page offers none (not started, or no project token). */
+  /** The library object (one that keeps the calls until it has loaded), or null when the page has none. */
   library(): MixpanelLibrary | null {
     return current
   },
@@ -115,7 +119,7 @@ export const mixpanelAdapter = {
     window.__MIXPANEL_LOADED = true
   },
 
-  /** True while the library is still loading (its calls are kept until then). */
+  /** True until the library has started, or the page said it has none (its calls are kept until then). */
   isPending(): boolean {
     return pending
   },
@@ -131,9 +135,11 @@ export const mixpanelAdapter = {
    * and made on it, in order, once it has started.
    */
   start(token: string, options: MixpanelOptions): Promise<void> {
-    const queue = new CallQueue<MixpanelLibrary>()
-    current = loadingLibrary(queue)
-    pending = true
+    if (!pending) {
+      queue = new CallQueue<MixpanelLibrary>()
+      current = loadingLibrary(queue)
+      pending = true
+    }
     return new Promise((resolve) => {
       afterFirstRender(() => {
         import('./mixpanelSdk.afterRender')
@@ -153,8 +159,17 @@ export const mixpanelAdapter = {
     })
   },
 
+  /** The page has no library (no project token): what was kept is dropped and the tracker goes inactive. */
+  none(): void {
+    queue.disconnect()
+    current = null
+    pending = false
+    runWhenReady()
+  },
+
   /** Tests only: puts a fake library (or none) in place of the bundled one. */
   use(library: MixpanelLibrary | null): void {
+    queue.disconnect()
     current = library
     pending = false
     whenReady = []

@@ -15,23 +15,30 @@ import { threadHandOff } from './threadHandOff'
 import { threadModelFor } from './threadModel'
 import { useScreenTitle } from './useScreenTitle'
 
-/** A book's forum, loaded for its page; a missing one leads to not_found. */
-export function useForumPage(book: () => BookDoc): { isLoading: Ref<boolean>; forum: Ref<Forum | null> } {
+/** A book's forum, loaded for its page; a missing one leads to not_found, another failure to `failed`. */
+export function useForumPage(book: () => BookDoc): {
+  isLoading: Ref<boolean>
+  failed: Ref<boolean>
+  forum: Ref<Forum | null>
+} {
   const router = useRouter()
   useScreenTitle('Community')
   const isLoading = ref(true)
+  const failed = ref(false)
   const forum = ref<Forum | null>(null)
   void (async () => {
-    const record = await loadDiscussion(router, () => apiService.getForum(book().forum_id ?? ''))
+    const { record, failed: loadFailed } = await loadDiscussion(router, () => apiService.getForum(book().forum_id ?? ''))
     if (record) forum.value = reactive(new Forum(record)) as Forum
+    failed.value = loadFailed
     isLoading.value = false
   })()
-  return { isLoading, forum }
+  return { isLoading, failed, forum }
 }
 
-/** The thread of the route, whether the reader wrote it, and the hand-over of it to the editor. */
+/** The thread of the route (or why it is missing), whether the reader wrote it, and the hand-over of it to the editor. */
 export function useThreadPage(): {
   isLoading: Ref<boolean>
+  failed: Ref<boolean>
   thread: Ref<Thread | null>
   isAuthor: ComputedRef<boolean>
   edit(): void
@@ -40,6 +47,7 @@ export function useThreadPage(): {
   const router = useRouter()
   useScreenTitle('Community Topic')
   const isLoading = ref(true)
+  const failed = ref(false)
   const thread = ref<Thread | null>(null)
   const isAuthor = computed(() => thread.value !== null && thread.value.author.id === sessionStore.getUserId())
 
@@ -49,11 +57,12 @@ export function useThreadPage(): {
   }
 
   void (async () => {
-    const record = await loadDiscussion(router, () => apiService.getThread(String(route.params.thread)))
+    const { record, failed: loadFailed } = await loadDiscussion(router, () => apiService.getThread(String(route.params.thread)))
     if (record) thread.value = reactive(new Thread(record)) as Thread
+    failed.value = loadFailed
     isLoading.value = false
   })()
-  return { isLoading, thread, isAuthor, edit }
+  return { isLoading, failed, thread, isAuthor, edit }
 }
 
 /** The post editor: an edit of the handed-over thread, a post prefilled by an exercise, or a new post. */

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { AxiosError, AxiosHeaders } from 'axios'
 import { NoteweaveApp, type Annotation } from '@/noteweave'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, createTestRouter, page } from '@/models/testing/modelFixtures'
+import { bookRecord, createTestRouter, page, sanitize } from '@/models/testing/modelFixtures'
 import { reporting } from '@/analytics/reporting'
 import type { HighlightData } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
@@ -43,6 +43,7 @@ beforeEach(async () => {
           page(2, { text: TWO, highlights: [stored(2, 'good intentions', 18)] }),
         ],
       }),
+      sanitize,
     ),
   ) as BookDoc
 })
@@ -328,5 +329,27 @@ describe('a change the server refuses', () => {
     expect(document.querySelector('.noteweave-notice')?.getAttribute('role')).toBe('alert')
     // nothing of the request (its config holds the session) reaches the console
     for (const call of logged.mock.calls) for (const part of call) expect(part).not.toBeInstanceOf(AxiosError)
+  })
+
+  it.each([
+    { name: 'the server refuses the share', refuse: 'server' as const },
+    { name: 'the share target cannot open', refuse: 'target' as const },
+  ])('a share from the viewer is told and settles when $name', async ({ refuse }) => {
+    if (refuse === 'server') vi.spyOn(apiService, 'shareHighlight').mockRejectedValue(refused())
+    else
+      vi.spyOn(apiService, 'shareHighlight').mockImplementation(async (_page, sent) => sent as HighlightData)
+    // without the social SDK's script the dialog cannot open
+    delete (window as { FB?: unknown }).FB
+    const logged = vi.spyOn(console, 'error')
+    const layer = await mountChapter()
+    const ui = engineOf(layer).modules.find((m) => 'viewer' in m) as {
+      viewer: { options: { onShare: (method: string, annotation: Annotation) => Promise<unknown> } }
+    }
+    const shared = ui.viewer.options.onShare('facebook', book.pages[1].highlights[0] as Annotation)
+    await expect(shared).resolves.toBeUndefined()
+    expect(document.querySelector('.noteweave-notice')?.textContent).toBe(
+      'The highlight could not be shared. Please try again.',
+    )
+    expect(logged).not.toHaveBeenCalled()
   })
 })

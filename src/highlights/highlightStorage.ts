@@ -1,4 +1,4 @@
-import type { Annotation, QueryResult, Registry } from '@/noteweave'
+import { markTold, type Annotation, type QueryResult, type Registry } from '@/noteweave'
 import type { DocChapter } from '@/models/DocChapter'
 import type { HighlightData } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
@@ -41,13 +41,13 @@ export function highlightStorage(content: DocChapter): () => HighlightStorage {
   return () => {
     let notify: Notify | null = null
 
-    /** Tells the reader, then fails with a summary that holds nothing of the session. */
+    /** Tells the reader, then fails, marked as told, with a summary that holds nothing of the session. */
     const told = async <T>(kind: keyof typeof FAILURE_NOTICES, call: () => Promise<T>): Promise<T> => {
       try {
         return await call()
       } catch (error) {
         notify?.(FAILURE_NOTICES[kind], 'error')
-        throw new HighlightRequestError(error)
+        throw markTold(new HighlightRequestError(error))
       }
     }
 

@@ -5,13 +5,15 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { reporting } from '@/analytics/reporting'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, createTestRouter, page } from '@/models/testing/modelFixtures'
+import { bookRecord, createTestRouter, page, sanitize } from '@/models/testing/modelFixtures'
 import { mountScreen } from '@/library/testing/libraryFixtures'
 import type { GroupedHighlightBook, HighlightWithContent } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
 import BookHighlightsPage from './BookHighlightsPage.vue'
 import HighlightsCard from './HighlightsCard.vue'
 import HighlightsPage from './HighlightsPage.vue'
+import Highlight from './Highlight.vue'
+import LegacyHighlight from '@/legacy/highlights/LegacyHighlight.vue'
 import { NOTE_SAVE_FAILED } from './highlightsFlags'
 
 vi.mock('@/reader/BookLayout.vue', async () => {
@@ -25,6 +27,17 @@ vi.mock('@/reader/BookLayout.vue', async () => {
     }),
   }
 })
+
+/** An answer the test settles when it wants, as a stalled server would. */
+function deferred() {
+  let resolve!: (value: HighlightWithContent) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<HighlightWithContent>((ok, fail) => {
+    resolve = ok
+    reject = fail
+  })
+  return { promise, resolve, reject }
+}
 
 function failure(status: number): AxiosError {
   const config = { headers: new AxiosHeaders(), url: 'highlights/', method: 'get' }
@@ -261,7 +274,7 @@ describe('the book highlights page', () => {
   async function openBook(content = bookRecord().content) {
     const router = createTestRouter()
     await router.push('/app/book/habits/highlights')
-    const book = reactive(new BookDoc({ router }, bookRecord({ content }))) as BookDoc
+    const book = reactive(new BookDoc({ router }, bookRecord({ content }), sanitize)) as BookDoc
     const { wrapper } = mountScreen(BookHighlightsPage, router, { book })
     mounted.push(wrapper)
     await flushPromises()
@@ -297,5 +310,71 @@ describe('the book highlights page', () => {
     await wrapper.find('.highlight__note').trigger('click')
     await wrapper.find('textarea').setValue('typed')
     expect(wrapper.findAll('.book-hero__count').map((c) => c.text())).toEqual(['4 Highlights', '3 Notes'])
+  })
+
+  it("a refused note save puts the count and the page back to the server's note and keeps the typed one in the field", async () => {
+    const refused = deferred()
+    vi.spyOn(apiService, 'updateHighlightNote').mockReturnValue(refused.promise)
+    const { wrapper, book } = await openBook([page(0, { highlights: [fromBook(1, '')] })])
+    const counts = () => wrapper.findAll('.book-hero__count').map((c) => c.text())
+    await wrapper.find('.highlight__note').trigger('click')
+    await wrapper.find('textarea').setValue('Typed, not yet taken')
+    // the count follows the typing
+    expect(counts()).toEqual(['1 Highlight', '1 Note'])
+    await wrapper.find('.highlight__save').trigger('click')
+    refused.reject(failure(500))
+    await flushPromises()
+    expect(counts()).toEqual(['1 Highlight', 'No Notes'])
+    // what the chapter's highlight layer draws from
+    expect(book.pages[0].highlights[0].text).toBe('')
+    expect(wrapper.find<HTMLTextAreaElement>('textarea').element.value).toBe('Typed, not yet taken')
+    expect(wrapper.find('[role="alert"]').text()).toBe(NOTE_SAVE_FAILED)
+  })
+})
+
+describe.each([
+  { name: 'reading app', entry: Highlight, save: '.highlight__save' },
+  { name: 'legacy', entry: LegacyHighlight, save: '.btn-primary' },
+])('the $name highlight entry over a book page', ({ entry, save }) => {
+  async function mountEntry(note: string) {
+    const router = createTestRouter()
+    await router.push('/app/book/habits/highlights')
+    const book = reactive(
+      new BookDoc({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] }), sanitize),
+    )
+    const record = book.highlights[0]
+    const wrapper = mount(entry, {
+      props: { highlight: record, content: record._content },
+      attachTo: document.body,
+      global: { plugins: [router] },
+    })
+    mounted.push(wrapper)
+    return { wrapper, book }
+  }
+
+  it('a refused save leaves the page note as the server has it; a stalled one is sent once per press', async () => {
+    const answers = [deferred(), deferred()]
+    const send = vi.spyOn(apiService, 'updateHighlightNote')
+    answers.forEach((answer) => send.mockReturnValueOnce(answer.promise))
+    const { wrapper, book } = await mountEntry('Saved note')
+    await wrapper.find('button').trigger('click')
+    await wrapper.find('textarea').setValue('First try')
+    await wrapper.find(save).trigger('click')
+    expect(book.pages[0].highlights[0].text).toBe('First try')
+    answers[0].reject(failure(500))
+    await flushPromises()
+    expect(book.pages[0].highlights[0].text).toBe('Saved note')
+    expect(wrapper.find<HTMLTextAreaElement>('textarea').element.value).toBe('First try')
+    expect(wrapper.find('[role="alert"]').text()).toBe(NOTE_SAVE_FAILED)
+
+    // pressing Save again while the server stalls sends one more request, then shows the server's answer
+    await wrapper.find(save).trigger('click')
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(send.mock.calls[1][0].text).toBe('First try')
+    answers[1].resolve(fromBook(1, 'First try'))
+    await flushPromises()
+    expect(book.pages[0].highlights[0].text).toBe('First try')
+    expect(wrapper.find('textarea').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

@@ -10,6 +10,8 @@ export interface NoteEditor {
   field: Ref<HTMLTextAreaElement | null>
   cancelButton: Ref<HTMLButtonElement | null>
   saveFailed: Ref<boolean>
+  /** The text the open field holds: the note, or the one typed for a save that failed. */
+  draft: Ref<string>
   editing: ComputedRef<boolean>
   toggleEdit(highlight: HighlightRecord, reopening?: boolean): void
   saveEdit(highlight: HighlightRecord): void
@@ -21,16 +23,22 @@ export interface NoteEditor {
 
 /**
  * The note editor of one highlights-page entry: opening focuses the field with the caret at its end,
- * saving sends without waiting and closes, Cancel puts the note back unsent, and a failed save reopens
- * the editor with the typed note and says so.
+ * saving sends without waiting and closes, Cancel puts the note back unsent, and a failed save gives the
+ * record back the note the server has and reopens the editor with the typed note, saying so.
  */
 export function useNoteEditor(highlight: () => HighlightRecord): NoteEditor {
   const highlightEditId = ref<string | number>('')
   const field = ref<HTMLTextAreaElement | null>(null)
   const cancelButton = ref<HTMLButtonElement | null>(null)
   const saveFailed = ref(false)
+  const draft = ref('')
   /** The note as it was when the editor opened; Cancel puts it back. */
   let noteBefore = ''
+  /** The note the server holds, as far as this entry knows: the loaded one, then each one it took. */
+  let serverNote: string | null = null
+  /** Each save is numbered; only the answer to the latest one may reopen the editor. */
+  let sent = 0
+  let lastTaken = 0
 
   const editing = computed(() => highlightEditId.value !== '' && highlightEditId.value === highlight().id)
 
@@ -39,7 +47,11 @@ export function useNoteEditor(highlight: () => HighlightRecord): NoteEditor {
       highlightEditId.value = ''
       return
     }
-    if (!reopening) noteBefore = record.text
+    if (serverNote === null) serverNote = record.text
+    if (!reopening) {
+      noteBefore = record.text
+      draft.value = record.text
+    }
     highlightEditId.value = record.id
     void nextTick(() => {
       const textarea = field.value
@@ -49,14 +61,22 @@ export function useNoteEditor(highlight: () => HighlightRecord): NoteEditor {
     })
   }
 
-  async function send(record: HighlightRecord): Promise<void> {
-    const note = record.text
+  async function send(record: HighlightRecord, note: string): Promise<void> {
+    const press = ++sent
     try {
       await apiService.updateHighlightNote({ id: record.id, contentId: record.contentId, text: note })
-      noteBefore = note
+      if (press > lastTaken) {
+        lastTaken = press
+        serverNote = note
+      }
     } catch (error) {
-      console.error('Note not saved:', requestSummary(error))
-      // The typed note stays in the field, ready to be sent again.
+      if (press !== sent) return
+      console.warn('Note not saved:', requestSummary(error))
+      // The record shows what the server has; the typed note waits in the field to be sent again.
+      const typed = editing.value ? draft.value : note
+      record.text = serverNote ?? ''
+      noteBefore = record.text
+      draft.value = typed
       saveFailed.value = true
       if (highlightEditId.value === '') toggleEdit(record, true)
     }
@@ -65,13 +85,15 @@ export function useNoteEditor(highlight: () => HighlightRecord): NoteEditor {
   function saveEdit(record: HighlightRecord): void {
     if (!editing.value) return
     saveFailed.value = false
-    void send(record)
+    record.text = draft.value
+    void send(record, draft.value)
     toggleEdit(record)
   }
 
   function cancelEdit(record: HighlightRecord): void {
     if (!editing.value) return
     record.text = noteBefore
+    draft.value = noteBefore
     saveFailed.value = false
     toggleEdit(record)
   }
@@ -83,10 +105,23 @@ export function useNoteEditor(highlight: () => HighlightRecord): NoteEditor {
   }
 
   function onInput(event: Event): void {
-    highlight().text = (event.target as HTMLTextAreaElement).value
+    draft.value = (event.target as HTMLTextAreaElement).value
+    highlight().text = draft.value
   }
 
-  return { highlightEditId, field, cancelButton, saveFailed, editing, toggleEdit, saveEdit, cancelEdit, onBlur, onInput }
+  return {
+    highlightEditId,
+    field,
+    cancelButton,
+    saveFailed,
+    draft,
+    editing,
+    toggleEdit,
+    saveEdit,
+    cancelEdit,
+    onBlur,
+    onInput,
+  }
 }
 
 export interface LoadedHighlight {

@@ -67,6 +67,22 @@ export class Workout {
     return hasId(this.id) ? { id: this.id, ...message } : message
   }
 
+  /** Every box's text, typed or kept, so it can be put back after a reload. */
+  answerTexts(): { open_question_id: Id; answer: string }[] {
+    return this.answers
+      .filter((answer) => answer.answer !== null)
+      .map((answer) => ({ open_question_id: answer.open_question_id, answer: answer.answer ?? '' }))
+  }
+
+  /** Puts texts kept in the browser over the ones the server sent; texts of questions no longer here drop out. */
+  restoreAnswerTexts(texts: { open_question_id: Id; answer: string }[]): void {
+    const byQuestion = new Map(texts.map((text) => [String(text.open_question_id), text.answer]))
+    for (const answer of this.answers) {
+      const text = byQuestion.get(String(answer.open_question_id))
+      if (text !== undefined) answer.answer = text
+    }
+  }
+
   async save(): Promise<WorkoutRecord> {
     const saved = await apiService.saveExercise(this._parentContent, this.getExerciseData(false))
     this.id = saved.id

@@ -1,4 +1,5 @@
 import { deepMerge } from './deepMerge'
+import { gettext } from './gettext'
 import { Range, type NormalizedRange } from './Range'
 import type { Annotation, SerializedRangeData } from './types'
 
@@ -17,6 +18,9 @@ export const HIGHLIGHTER_DEFAULTS: HighlighterOptions = {
 }
 
 export const NOTE_ICON_CLASS = 'noteweave-note-icon'
+/** How much of the quote a highlight's accessible name carries. */
+const LABEL_QUOTE_LENGTH = 80
+const REACHABLE = '.noteweave-hl[tabindex]'
 
 const annotationsOfSpans = new WeakMap<Element, Annotation>()
 
@@ -43,6 +47,18 @@ function hasNote(annotation: Annotation): boolean {
   return typeof annotation.text === 'string' ? annotation.text !== '' : !!annotation.text
 }
 
+/**
+ * The first span of a highlight is reached by Tab and opens the viewer on Enter: attributes only, since
+ * stored range paths count the page's elements.
+ */
+function makeReachable(span: HTMLElement, annotation: Annotation, note: boolean): void {
+  const quote = quoteForm(typeof annotation.quote === 'string' ? annotation.quote : (span.textContent ?? ''))
+  const shown = quote.length > LABEL_QUOTE_LENGTH ? `${quote.slice(0, LABEL_QUOTE_LENGTH)}…` : quote
+  span.tabIndex = 0
+  span.setAttribute('role', 'button')
+  span.setAttribute('aria-label', `${gettext(note ? 'Highlight with a note' : 'Highlight')}: ${shown}`)
+}
+
 /** Puts the element's children in its place. */
 function unwrap(element: Element): void {
   const parent = element.parentNode
@@ -56,10 +72,37 @@ export class Highlighter {
   element: Element
   options: HighlighterOptions
   private _timers = new Set<ReturnType<typeof setTimeout>>()
+  private _listeners = new AbortController()
 
   constructor(element: Element, options?: Partial<HighlighterOptions>) {
     this.element = element
     this.options = deepMerge(HIGHLIGHTER_DEFAULTS, options)
+    element.addEventListener('pointerdown', (event) => this._onPress(event), {
+      capture: true,
+      signal: this._listeners.signal,
+    })
+  }
+
+  /**
+   * Chromium starts no text selection from a press on a focusable element, so the highlights under the
+   * press leave the tab order until it ends: a selection may start on highlighted text.
+   */
+  private _onPress(event: Event): void {
+    const target = event.target as Node
+    const held = Array.from(this.element.querySelectorAll<HTMLElement>(REACHABLE)).filter((span) =>
+      span.contains(target),
+    )
+    if (held.length === 0) return
+    for (const span of held) span.removeAttribute('tabindex')
+    const press = new AbortController()
+    const restore = (): void => {
+      press.abort()
+      for (const span of held) if (span.isConnected) span.tabIndex = 0
+    }
+    const doc = this.element.ownerDocument
+    for (const type of ['pointerup', 'pointercancel'])
+      doc.addEventListener(type, restore, { signal: press.signal })
+    this._listeners.signal.addEventListener('abort', () => press.abort(), { signal: press.signal })
   }
 
   draw(annotation: Annotation): HTMLElement[] {
@@ -82,6 +125,7 @@ export class Highlighter {
       if (annotation.id !== undefined && annotation.id !== null)
         span.setAttribute('data-annotation-id', String(annotation.id))
     }
+    if (highlights[0]) makeReachable(highlights[0], annotation, note)
     return highlights
   }
 
@@ -127,6 +171,7 @@ export class Highlighter {
   }
 
   destroy(): void {
+    this._listeners.abort()
     // a destroyed page must not go on drawing
     for (const timer of this._timers) clearTimeout(timer)
     this._timers.clear()

@@ -190,3 +190,49 @@ describe('Viewer items', () => {
     expect(document.querySelector('.noteweave-viewer, .noteweave-adder')).toBeNull()
   })
 })
+
+describe('Viewer from the keyboard', () => {
+  const key = (target: Element, name: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }))
+
+  it('only the first span of a highlight over two paragraphs takes the focus, named by its text', () => {
+    const { root } = setup('<p>one two</p><p>three four</p>', [
+      {
+        id: 1,
+        text: 'n',
+        ranges: [{ start: '/p[1]', startOffset: 4, end: '/p[2]', endOffset: 5 }],
+      },
+    ])
+    const spans = Array.from(root.querySelectorAll<HTMLElement>('.noteweave-hl'))
+    expect(spans.map((span) => span.getAttribute('tabindex'))).toEqual(['0', null])
+    expect(spans[0].getAttribute('role')).toBe('button')
+    expect(spans[0].getAttribute('aria-label')).toBe('Highlight with a note: two')
+    // attributes only: the paragraphs hold the same elements as drawn
+    expect(root.querySelectorAll('p > *')).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'with a note, the viewer', note: 'a note', popup: (v: Viewer) => v.element, first: 'Edit' },
+    { name: 'without a note, the remover', note: '', popup: (v: Viewer) => v.adder.element, first: 'Delete' },
+  ])(
+    'Enter on a highlight opens $name with the focus on its first control; Escape gives the focus back',
+    ({ note, popup, first }) => {
+      const { root, viewer, onDelete } = setup('<p>one two three</p>', [hl(0, 7, note)])
+      const span = root.querySelector<HTMLElement>('.noteweave-hl')!
+      span.focus()
+      key(span, 'Enter')
+      expect(popup(viewer).classList.contains('noteweave-hide')).toBe(false)
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(first)
+      key(document.activeElement!, 'Escape')
+      expect(viewer.isShown() || viewer.adder.isShown()).toBe(false)
+      expect(document.activeElement).toBe(span)
+      expect(onDelete).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a key other than Enter or Space opens nothing', () => {
+    const { root, viewer } = setup('<p>one two three</p>', [hl(0, 7, 'a note')])
+    key(root.querySelector('.noteweave-hl')!, 'a')
+    expect(viewer.isShown()).toBe(false)
+  })
+})

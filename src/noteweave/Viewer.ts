@@ -125,6 +125,8 @@ export class Viewer extends Widget {
   private _listeners = new AbortController()
   private _itemAnnotations = new WeakMap<Element, Annotation>()
   private _flashTimer: ReturnType<typeof setTimeout> | null = null
+  /** The highlight the viewer was opened from by the keyboard; Escape gives it the focus back. */
+  private _keyboardOrigin: HTMLElement | null = null
 
   constructor(options: ViewerOptions = {}) {
     super(options)
@@ -168,6 +170,18 @@ export class Viewer extends Widget {
         },
         { signal },
       )
+      watched.addEventListener(
+        'keydown',
+        (event) => {
+          const target = event.target as HTMLElement
+          const { key } = event as KeyboardEvent
+          if ((key === 'Enter' || key === ' ') && target.matches?.(`${HIGHLIGHT_SELECTOR}[tabindex]`)) {
+            event.preventDefault()
+            this._openFromKeyboard(target)
+          }
+        },
+        { signal },
+      )
       doc.body.addEventListener(
         'mousedown',
         (event) => {
@@ -206,6 +220,12 @@ export class Viewer extends Widget {
       element.addEventListener('mouseleave', () => void this._startHideTimer(), { signal })
     }
     this.adder.element.classList.add('noteweave-remover')
+    // in remover mode the highlight button takes the highlight away
+    this.adder.element.querySelector('.add-highlight')?.setAttribute('aria-label', gettext('Delete'))
+    for (const element of [this.element, this.adder.element]) {
+      element.addEventListener('keydown', (event) => this._onPopupKeydown(event), { signal })
+      element.addEventListener('focusout', (event) => this._onPopupFocusout(event), { signal })
+    }
   }
 
   private get _opts(): Required<ViewerOptions> {
@@ -250,6 +270,7 @@ export class Viewer extends Widget {
   }
 
   override hide(): void {
+    this._keyboardOrigin = null
     this.mouseDown = false
     this.adder.hide()
     super.hide()
@@ -330,21 +351,52 @@ export class Viewer extends Widget {
     if (annotation) this._opts.onDelete(annotation, event)
   }
 
+  /** The annotations of a highlight span and of every highlight that encloses it, outermost first. */
+  _annotationsAt(span: Element): Annotation[] {
+    const annotations: Annotation[] = []
+    for (let node: Element | null = span; node; node = node.parentElement) {
+      if (!node.matches(HIGHLIGHT_SELECTOR)) continue
+      const annotation = annotationOfHighlight(node)
+      if (annotation) annotations.unshift(annotation)
+      if (node === this._opts.autoViewHighlights) break
+    }
+    return annotations
+  }
+
+  /** Opens the popup under the highlight and moves the focus to its first control. */
+  _openFromKeyboard(span: HTMLElement): void {
+    this._clearHideTimer()
+    const box = span.getBoundingClientRect()
+    this.load(
+      this._annotationsAt(span),
+      mousePosition({ pageX: box.left + window.scrollX, pageY: box.bottom + window.scrollY }),
+    )
+    this._keyboardOrigin = span
+    const popup = this.isShown() ? this.element : this.adder.element
+    popup.querySelector<HTMLElement>('button:not([disabled]), a[href]')?.focus()
+  }
+
+  _onPopupKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return
+    event.preventDefault()
+    const origin = this._keyboardOrigin
+    this.hide()
+    if (origin?.isConnected) origin.focus()
+  }
+
+  /** Tabbing out of the popup puts it away, as the pointer leaving it does. */
+  _onPopupFocusout(event: FocusEvent): void {
+    const next = event.relatedTarget as Node | null
+    if (!next || this.element.contains(next) || this.adder.element.contains(next)) return
+    this.hide()
+  }
+
   _onHighlightMouseover(event: MouseEvent): void {
     if (this.mouseDown) return
     const span = event.target as Element
     const point = { pageX: event.pageX, pageY: event.pageY }
     this._startHideTimer(true).then(
-      () => {
-        const annotations: Annotation[] = []
-        for (let node: Element | null = span; node; node = node.parentElement) {
-          if (!node.matches(HIGHLIGHT_SELECTOR)) continue
-          const annotation = annotationOfHighlight(node)
-          if (annotation) annotations.unshift(annotation)
-          if (node === this._opts.autoViewHighlights) break
-        }
-        this.load(annotations, mousePosition(point))
-      },
+      () => this.load(this._annotationsAt(span), mousePosition(point)),
       () => {},
     )
   }

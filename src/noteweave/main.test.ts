@@ -3,6 +3,7 @@ import { main, type MainModule } from './main'
 import { NoteweaveApp } from './NoteweaveApp'
 import type { Registry } from './Registry'
 import { BrowserRange, type NormalizedRange } from './Range'
+import { markTold } from './toldFailure'
 import type { Annotation } from './types'
 
 let selectionRect = { left: 300, top: 120, width: 80, height: 20 }
@@ -146,6 +147,77 @@ describe('main: a new highlight from a selection', () => {
     )
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'backend refused' }))
     expect(root.querySelector('.noteweave-hl')).toBeNull()
+  })
+})
+
+describe('main: a failure the reader was told of', () => {
+  const told = () => markTold(new Error('refused, and the reader was told'))
+  const noteField = (ui: MainModule) => ui.editor!.element.querySelector('textarea')!
+
+  it.each([
+    {
+      name: 'create',
+      run: async ({ root, store, ui }: Awaited<ReturnType<typeof engine>>) => {
+        store.create.mockRejectedValueOnce(told())
+        ui.textselector!.onSelection!(selectText(text(root, 0), 0, 4))
+        return ui.adder!.onCreate!(ui.adder!.annotation!, new MouseEvent('click'))
+      },
+    },
+    {
+      name: 'delete',
+      run: async ({ store, ui }: Awaited<ReturnType<typeof engine>>) => {
+        store.delete.mockRejectedValueOnce(told())
+        return ui.viewer!['_opts'].onDelete({ id: 5, quote: 'Some', text: '', ranges: [] })
+      },
+    },
+  ])('a refused $name settles quietly: it resolves and logs nothing', async ({ run }) => {
+    const error = vi.spyOn(console, 'error')
+    const context = await engine()
+    await expect(run(context)).resolves.toBeUndefined()
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it('a new highlight whose create with a note is refused keeps the note in the open editor until saved', async () => {
+    const { root, store, ui } = await engine()
+    store.create.mockRejectedValueOnce(told())
+    ui.textselector!.onSelection!(selectText(text(root, 0), 5, 12))
+    const creating = ui.adder!.onCreateNote!(ui.adder!.annotation!, new MouseEvent('click'))
+    noteField(ui).value = 'worth keeping'
+    ui.editor!.submit()
+    await vi.waitFor(() => expect(ui.editor!.isShown()).toBe(true))
+    expect(noteField(ui).value).toBe('worth keeping')
+    expect(root.querySelector('.noteweave-hl')).toBeNull()
+
+    // the next Save is a new request, which the server takes
+    ui.editor!.submit()
+    await creating
+    expect(store.create).toHaveBeenCalledTimes(2)
+    expect(store.create.mock.calls[1][0]).toMatchObject({ quote: 'chapter', text: 'worth keeping' })
+    expect(root.querySelectorAll('.noteweave-hl')).toHaveLength(1)
+  })
+
+  it('an edit whose update is refused reopens with the typed note; Cancel then ends it', async () => {
+    const { store, ui } = await engine()
+    const annotation: Annotation = {
+      id: 5,
+      quote: 'Some',
+      text: 'old',
+      ranges: [{ start: '/p[1]', startOffset: 0, end: '/p[1]', endOffset: 4 }],
+    }
+    await ui.annotationsLoaded([annotation])
+    store.update.mockImplementationOnce(() => {
+      // as the host does: the annotation gets back what the server has
+      annotation.text = 'old'
+      throw told()
+    })
+    const editing = ui.viewer!['_opts'].onEdit(annotation) as Promise<unknown>
+    noteField(ui).value = 'new thought'
+    ui.editor!.submit()
+    await vi.waitFor(() => expect(ui.editor!.isShown()).toBe(true))
+    expect(noteField(ui).value).toBe('new thought')
+    ui.editor!.cancel()
+    await expect(editing).resolves.toBeUndefined()
+    expect(store.update).toHaveBeenCalledTimes(1)
   })
 })
 

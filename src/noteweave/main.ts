@@ -9,6 +9,7 @@ import { getSelectionCoords } from './selectionCoords'
 import type { SimpleIdentityPolicy } from './SimpleIdentityPolicy'
 import type { ShareMethod, StorageAdapter } from './StorageAdapter'
 import { TextSelector } from './TextSelector'
+import { isTold } from './toldFailure'
 import type { Annotation, Position } from './types'
 import { Viewer } from './Viewer'
 
@@ -62,10 +63,13 @@ function addDynamicStyle(): void {
   document.head.appendChild(style)
 }
 
-/** Cancelling the editor ends an action silently; any other failure goes to the console and on. */
+/**
+ * Cancelling the editor, or a failure the reader has been told of, ends an action quietly; any other
+ * failure is a fault of ours and goes to the console and on.
+ */
 function settle<T>(action: Promise<T>): Promise<T | undefined> {
   return action.catch((reason: unknown) => {
-    if (reason === EDITING_CANCELLED) return undefined
+    if (reason === EDITING_CANCELLED || isTold(reason)) return undefined
     console.error(reason)
     throw reason
   })
@@ -113,6 +117,8 @@ export function main(options: MainOptions = {}): MainModule {
   }
 
   let listeners = new AbortController()
+  /** The note last saved from the editor for a highlight, until the server has taken it. */
+  const drafts = new WeakMap<Annotation, string>()
 
   const module: MainModule = {
     interactionPoint: null,
@@ -138,15 +144,35 @@ export function main(options: MainOptions = {}): MainModule {
           return run.call(adapter(), method, withText(annotation), event)
         })
 
+      // A told failure opens the editor again with the typed note, until it is saved or cancelled.
+      const createWithNote = async (annotation: Annotation): Promise<Annotation> => {
+        for (;;) {
+          await module.editor!.load(annotation, module.interactionPoint)
+          try {
+            return await adapter().create(withText(annotation))
+          } catch (error) {
+            if (!isTold(error)) throw error
+          }
+        }
+      }
+      const updateKeepingNote = async (annotation: Annotation): Promise<Annotation> => {
+        try {
+          for (;;) {
+            try {
+              return await adapter().update(annotation)
+            } catch (error) {
+              if (!isTold(error)) throw error
+            }
+          }
+        } finally {
+          drafts.delete(annotation)
+        }
+      }
+
       module.adder = new Adder({
         onCreate: (annotation) => attempt(() => adapter().create(withText(annotation))),
         onShare: (method, annotation, event) => share(method, annotation, event),
-        onCreateNote: (annotation) =>
-          attempt(() =>
-            module
-              .editor!.load(annotation, module.interactionPoint)
-              .then(() => adapter().create(withText(annotation))),
-          ),
+        onCreateNote: (annotation) => attempt(() => createWithNote(annotation)),
       })
       module.adder.attach()
 
@@ -214,7 +240,7 @@ export function main(options: MainOptions = {}): MainModule {
       module.viewer = new Viewer({
         onEdit: (annotation) => {
           module.interactionPoint = module.viewer!.position
-          return attempt(() => adapter().update(annotation))
+          return attempt(() => updateKeepingNote(annotation))
         },
         onShare: (method, annotation, event) => share(method, annotation, event),
         onDelete: (annotation) => {
@@ -260,8 +286,14 @@ export function main(options: MainOptions = {}): MainModule {
     annotationSharedTwitter: drawShared,
     annotationSharedLink: drawShared,
 
+    // The editor shows the note the server has, or the one typed for a save that failed.
     beforeAnnotationUpdated(annotation) {
-      return module.editor!.load(annotation, module.interactionPoint)
+      const editor = module.editor!
+      const editing = editor.load(annotation, module.interactionPoint)
+      const draft = drafts.get(annotation)
+      const field = editor.element.querySelector('textarea')
+      if (draft !== undefined && field) field.value = draft
+      return editing.then(() => void drafts.set(annotation, annotation.text ?? ''))
     },
   }
   return module

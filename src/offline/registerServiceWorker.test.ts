@@ -28,7 +28,7 @@ class FakeRegistration extends EventTarget {
 
 /** A page with a worker container whose registration the test drives; `controller` is the worker in charge. */
 function fakePage(
-  options: { controlled?: boolean; registration?: Promise<FakeRegistration>; online?: boolean } = {},
+  options: { controlled?: boolean; registration?: Promise<FakeRegistration | undefined>; online?: boolean } = {},
 ) {
   const registration = new FakeRegistration()
   let markReady: () => void = () => undefined
@@ -131,6 +131,15 @@ describe('registerServiceWorker', () => {
     await page.load()
     expect(logged()).toEqual(lines)
     expect(errorLog).toHaveBeenCalledExactlyOnceWith(MESSAGES.error, failure)
+  })
+
+  it('logs no error where the browser answers the registration with none (workers refused for the page)', async () => {
+    const page = fakePage({ registration: Promise.resolve(undefined) })
+    registerServiceWorker(page.host)
+    await page.load()
+    expect(page.container.register).toHaveBeenCalledOnce()
+    expect(errorLog).not.toHaveBeenCalled()
+    expect(logged()).toEqual([])
   })
 
   it('does nothing where the browser has no service workers', () => {

@@ -27,7 +27,9 @@ export interface RegistrationHost {
 
 function pageHost(): RegistrationHost {
   return {
-    container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    // Only a built site has a worker: the dev server's answers change with every edit and are not
+    // cached; offline is tried on the production build (`npm run preview`).
+    container: import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     isOnline: () => navigator.onLine,
     reload: () => window.location.reload(),
     whenLoaded: (callback) => {
@@ -69,7 +71,9 @@ export function registerServiceWorker(host: RegistrationHost = pageHost()): void
   host.whenLoaded(() => {
     container
       .register(SERVICE_WORKER_URL)
-      .then((registration) => {
+      .then((registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that refuses workers for this page (a blocked or embedded view) answers with none.
+        if (!registration) return
         console.log(REGISTRATION_MESSAGES.registered)
         if (registration.waiting) {
           updated()

@@ -9,12 +9,29 @@ import { apiService } from '@/services/apiService'
 import type { ThreadDraft, WorkoutMessage, WorkoutRecord } from '@/services/api/records'
 import { BookDoc } from '@/models/BookDoc'
 import type { OpenQuestionsChapter } from '@/models/OpenQuestionsChapter'
-import { bookRecord, exercisePage, ownerAt, page } from '@/models/testing/modelFixtures'
+import { bookRecord, exercisePage, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
 import Exercise from './Exercise.vue'
-import { AUTOSAVE_DELAY_MS, BUSY_AUTOSAVING, BUSY_SENDING, BUSY_SUBMITTING, DISCUSS_FAILED, SUBMIT_FAILED } from './ExerciseSaves'
+import { appStorage } from '@/services/appStorage'
+import { TOKEN_KEY } from '@/services/sessionStore'
+import {
+  AUTOSAVE_DELAY_MS,
+  BUSY_AUTOSAVING,
+  BUSY_SENDING,
+  BUSY_SUBMITTING,
+  DISCUSS_FAILED,
+  SAVE_FAILED,
+  SUBMIT_FAILED,
+} from './ExerciseSaves'
+import { INVALID_STORED_DRAFTS, WORKOUT_DRAFTS_KEY } from './workoutDrafts'
 
 const Empty = defineComponent({ render: () => h('div') })
 const SUBMITTED_AT = '2024-05-02T10:00:00.000Z'
+const READER = 7
+
+/** A session token whose first part carries the reader id, as the backend's do. */
+function signInAs(reader: number): void {
+  appStorage.setItem(TOKEN_KEY, `${btoa(JSON.stringify([reader]))}.signature`)
+}
 
 function failure(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
@@ -53,7 +70,7 @@ async function mountExercise(workouts: WorkoutRecord[] = [], questions?: { id: n
   const record = bookRecord({
     content: [page(0), exercisePage(1, { id: 103, workouts, ...(questions ? { questions } : {}) })],
   })
-  const book = reactive(new BookDoc(owner, record)) as BookDoc
+  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
   const content = book.pages[1] as OpenQuestionsChapter
   wrapper = mount(Exercise, {
     props: { content },
@@ -72,6 +89,8 @@ const sentMessages = () => saveSpy.mock.calls.map(([, message]) => message)
 
 beforeEach(() => {
   vi.useFakeTimers()
+  signInAs(READER)
+  appStorage.removeItem(WORKOUT_DRAFTS_KEY)
   flags = createBusyFlags()
   saveSpy = vi.spyOn(apiService, 'saveExercise').mockImplementation((_page, message) => Promise.resolve(savedAs(message)))
   vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
@@ -81,6 +100,9 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   vi.useRealTimers()
+  vi.restoreAllMocks()
+  appStorage.removeItem(TOKEN_KEY)
+  appStorage.removeItem(WORKOUT_DRAFTS_KEY)
 })
 
 describe('autosave', () => {
@@ -117,22 +139,241 @@ describe('autosave', () => {
     expect(flags.any()).toBe(false)
   })
 
-  it('a failing autosave shows nothing and ends its busy flag', async () => {
-    saveSpy.mockRejectedValueOnce(failure(500, {}))
-    const { wrapper } = await mountExercise()
-    await type(wrapper, 0, 'Read')
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
-    await flushPromises()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
-    expect(flags.any()).toBe(false)
-  })
-
   it('still saves when the view goes away before the wait ends', async () => {
     const { wrapper } = await mountExercise()
     await type(wrapper, 0, 'Typed and left')
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
     expect(sentMessages()).toMatchObject([{ answers: [{ answer: 'Typed and left' }] }])
+  })
+})
+
+describe('answers the server does not hold yet', () => {
+  const network = () => new AxiosError('Network Error', 'ERR_NETWORK')
+  const alerts = (w: VueWrapper) => w.findAll('[role="alert"]').map((a) => a.text())
+  const boxes = (w: VueWrapper) => w.findAll('textarea').map((t) => (t.element as HTMLTextAreaElement).value)
+  const stored = (): unknown => JSON.parse(appStorage.getItem(WORKOUT_DRAFTS_KEY) ?? 'null')
+  const sentTexts = () => sentMessages().map((m) => [m.submitted, m.answers.map((a) => a.answer)])
+  const submittedWorkout: WorkoutRecord = {
+    id: 55,
+    content_id: 103,
+    submitted_at: SUBMITTED_AT,
+    threads: [],
+    answers: [{ id: 1, open_question_id: 1, answer: 'Saved before' }],
+  }
+  const draft: ThreadDraft = { title: 'My answers: Your habits', text: 'Fresh', user_workout_id: 55 }
+
+  it.each([
+    ['the server fails', () => failure(500, {})],
+    ['the browser is offline', network],
+  ])('when %s, the answers stay and the failure is said until the next change is saved', async (_name, makeError) => {
+    saveSpy.mockRejectedValueOnce(makeError())
+    const { wrapper } = await mountExercise()
+    await type(wrapper, 0, 'Read')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    expect(alerts(wrapper)).toEqual([SAVE_FAILED])
+    expect(boxes(wrapper)).toEqual(['Read', '', ''])
+    expect(stored()).toEqual({ [READER]: { 103: [{ open_question_id: 1, answer: 'Read' }] } })
+    expect(flags.any()).toBe(false)
+
+    // Typing clears the form's own error line, not this message: only a save that succeeds does.
+    await type(wrapper, 0, 'Read more')
+    expect(alerts(wrapper)).toEqual([SAVE_FAILED])
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    expect(sentTexts()).toEqual([
+      [false, ['Read']],
+      [false, ['Read more']],
+    ])
+    expect(alerts(wrapper)).toEqual([])
+    expect(appStorage.getItem(WORKOUT_DRAFTS_KEY)).toBeNull()
+  })
+
+  it('sends the newest draft again when the browser is back online, and stops listening once the exercise is gone', async () => {
+    saveSpy.mockRejectedValueOnce(network()).mockRejectedValueOnce(network())
+    const { wrapper } = await mountExercise()
+    await type(wrapper, 0, 'Offline')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(saveSpy).toHaveBeenCalledTimes(2)
+    expect(alerts(wrapper)).toEqual([SAVE_FAILED])
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(sentTexts()).toEqual([
+      [false, ['Offline']],
+      [false, ['Offline']],
+      [false, ['Offline']],
+    ])
+    expect(alerts(wrapper)).toEqual([])
+
+    saveSpy.mockRejectedValueOnce(network())
+    await type(wrapper, 0, 'Offline again')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    wrapper.unmount()
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(saveSpy).toHaveBeenCalledTimes(4)
+    // Still kept for the next time the exercise opens.
+    expect(stored()).toEqual({ [READER]: { 103: [{ open_question_id: 1, answer: 'Offline again' }] } })
+  })
+
+  it("a draft kept from before is drawn in place of the server's answers and sent when the exercise opens", async () => {
+    const otherReader = { 103: [{ open_question_id: 1, answer: 'Not mine' }] }
+    appStorage.setItem(
+      WORKOUT_DRAFTS_KEY,
+      JSON.stringify({ [READER]: { 103: [{ open_question_id: 2, answer: 'Kept here' }] }, 8: otherReader }),
+    )
+    const { wrapper } = await mountExercise([
+      { id: 55, content_id: 103, submitted_at: null, threads: [], answers: [{ id: 1, open_question_id: 2, answer: 'Older' }] },
+    ])
+    expect(boxes(wrapper)).toEqual(['', 'Kept here', ''])
+    await flushPromises()
+    expect(sentMessages()).toEqual([
+      { id: 55, content_id: 103, answers: [{ open_question_id: 2, answer: 'Kept here' }], submitted: false },
+    ])
+    expect(stored()).toEqual({ 8: otherReader })
+  })
+
+  it.each([
+    ['not JSON', '{"7": ', null],
+    ['not a record', '[1, 2]', null],
+    [
+      'an entry of the wrong shape',
+      JSON.stringify({ [READER]: { 103: [{ open_question_id: 1, answer: 5 }] }, 8: { 9: [{ open_question_id: 1, answer: 'x' }] } }),
+      { 8: { 9: [{ open_question_id: 1, answer: 'x' }] } },
+    ],
+  ])('a stored draft that is %s counts as absent, is removed and reported', async (_name, value, left) => {
+    const report = vi.spyOn(reporting, 'captureMessage').mockImplementation(() => undefined)
+    appStorage.setItem(WORKOUT_DRAFTS_KEY, value)
+    const { wrapper } = await mountExercise()
+    await flushPromises()
+    expect(boxes(wrapper)).toEqual(['', '', ''])
+    expect(saveSpy).not.toHaveBeenCalled()
+    expect(stored()).toEqual(left)
+    expect(report).toHaveBeenCalledOnce()
+    expect(report.mock.calls[0]![0]).toBe(INVALID_STORED_DRAFTS)
+  })
+
+  it('answers typed before the session changed are neither sent nor kept for the next reader', async () => {
+    const { wrapper } = await mountExercise()
+    await type(wrapper, 0, 'Mine')
+    appStorage.removeItem(WORKOUT_DRAFTS_KEY)
+    signInAs(8)
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(saveSpy).not.toHaveBeenCalled()
+    expect(appStorage.getItem(WORKOUT_DRAFTS_KEY)).toBeNull()
+  })
+
+  it.each([
+    ['while its autosave waits', () => Promise.resolve()],
+    [
+      'after its autosave failed',
+      async () => {
+        saveSpy.mockRejectedValueOnce(failure(500, {}))
+        await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+        await flushPromises()
+      },
+    ],
+  ])('"Discuss" pressed %s saves the answers first, then opens the discussion built from them', async (_name, arrange) => {
+    const discussSpy = vi.spyOn(apiService, 'discussExercise').mockResolvedValue(draft)
+    const { wrapper, router } = await mountExercise([submittedWorkout])
+    await wrapper.find('.btn-enabled').trigger('click')
+    await type(wrapper, 0, 'Fresh')
+    await arrange()
+    const saving = deferred<WorkoutRecord>()
+    saveSpy.mockImplementationOnce(() => saving.promise)
+    const before = saveSpy.mock.calls.length
+    await wrapper.findAll('button').find((b) => b.text() === 'Discuss')!.trigger('click')
+    await flushPromises()
+    expect(saveSpy).toHaveBeenCalledTimes(before + 1)
+    expect(sentMessages().at(-1)).toEqual({ id: 55, content_id: 103, answers: [{ open_question_id: 1, answer: 'Fresh' }], submitted: false })
+    expect(discussSpy).not.toHaveBeenCalled()
+
+    saving.resolve(savedAs(sentMessages().at(-1)!))
+    await flushPromises()
+    expect(discussSpy).toHaveBeenCalledOnce()
+    expect(router.currentRoute.value.name).toBe('edit_thread')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS * 2)
+    expect(saveSpy).toHaveBeenCalledTimes(before + 1)
+  })
+
+  it('"Discuss" whose save of the answers fails says so, keeps them and opens nothing', async () => {
+    const discussSpy = vi.spyOn(apiService, 'discussExercise').mockResolvedValue(draft)
+    saveSpy.mockRejectedValueOnce(failure(500, {}))
+    const { wrapper, router } = await mountExercise([submittedWorkout])
+    await wrapper.find('.btn-enabled').trigger('click')
+    await type(wrapper, 0, 'Fresh')
+    await wrapper.findAll('button').find((b) => b.text() === 'Discuss')!.trigger('click')
+    await flushPromises()
+    expect(discussSpy).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('page')
+    expect(alerts(wrapper)).toEqual([SAVE_FAILED, DISCUSS_FAILED])
+    expect(boxes(wrapper)[0]).toBe('Fresh')
+    expect(flags.any()).toBe(false)
+  })
+
+  it('"Submit" after a failed autosave sends no extra draft; the submission carries the answers and ends the failure', async () => {
+    saveSpy.mockRejectedValueOnce(failure(500, {}))
+    const { wrapper } = await mountExercise()
+    await type(wrapper, 0, 'a')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    await type(wrapper, 1, 'b')
+    await vi.advanceTimersByTimeAsync(100)
+    await wrapper.findAll('button').find((b) => b.text() === 'Submit')!.trigger('click')
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS * 3)
+    await flushPromises()
+    expect(sentTexts()).toEqual([
+      [false, ['a']],
+      [true, ['a', 'b']],
+    ])
+    expect(alerts(wrapper)).toEqual([])
+    expect(appStorage.getItem(WORKOUT_DRAFTS_KEY)).toBeNull()
+  })
+})
+
+describe('a second press while the first is under way', () => {
+  /** Two presses that reach the handler before the view has redrawn the button as disabled. */
+  function pressTwice(button: Element): void {
+    ;(button as HTMLButtonElement).click()
+    ;(button as HTMLButtonElement).click()
+  }
+
+  it('"Submit" sends one submission', async () => {
+    const answer = deferred<WorkoutRecord>()
+    saveSpy.mockImplementationOnce(() => answer.promise)
+    const { wrapper } = await mountExercise()
+    await type(wrapper, 0, 'a')
+    pressTwice(wrapper.find('button').element)
+    await flushPromises()
+    answer.resolve(savedAs(sentMessages()[0]!))
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS * 2)
+    await flushPromises()
+    expect(sentMessages().map((m) => m.submitted)).toEqual([true])
+  })
+
+  it('"Discuss" sends one save of the typed answers and one discussion request', async () => {
+    const opened = deferred<ThreadDraft>()
+    const discussSpy = vi.spyOn(apiService, 'discussExercise').mockImplementation(() => opened.promise)
+    const { wrapper } = await mountExercise([
+      { id: 55, content_id: 103, submitted_at: SUBMITTED_AT, threads: [], answers: [{ id: 1, open_question_id: 1, answer: 'a' }] },
+    ])
+    await wrapper.find('.btn-enabled').trigger('click')
+    await type(wrapper, 0, 'ab')
+    pressTwice(wrapper.findAll('button').find((b) => b.text() === 'Discuss')!.element)
+    await flushPromises()
+    opened.resolve({ title: 'My answers', text: 'ab', user_workout_id: 55 })
+    await flushPromises()
+    expect(saveSpy).toHaveBeenCalledOnce()
+    expect(discussSpy).toHaveBeenCalledOnce()
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useBusyFlags } from '@/app/plugins/busyFlags'
 import { threadHandOff } from '@/community/threadHandOff'
@@ -14,6 +14,8 @@ export interface ExerciseForm {
   readOnlyMode: ComputedRef<boolean>
   validationState: ComputedRef<false | null>
   isSaving: ComputedRef<boolean>
+  /** The answers typed are not on the server yet; said apart from `error`, which typing clears. */
+  saveFailed: ComputedRef<boolean>
   onChange(): void
   switchToEdit(): void
   submit(): Promise<void>
@@ -35,10 +37,13 @@ export function useExerciseForm(content: () => OpenQuestionsChapter): ExerciseFo
   // goes, so answers typed just before moving on are kept.
   const saves = computed(() => ExerciseSaves.for(exercise.value, busy))
   const isSaving = computed(() => saves.value.isSaving.value)
+  const saveFailed = computed(() => saves.value.saveFailed.value)
+  // Kept answers are drawn and sent when the exercise shows; the "online" listener goes with the view.
+  watch(saves, (current, _previous, onCleanup) => onCleanup(current.attach()), { immediate: true })
 
   function onChange(): void {
     error.value = null
-    saves.value.scheduleSave()
+    saves.value.changed()
   }
 
   function switchToEdit(): void {
@@ -62,16 +67,18 @@ export function useExerciseForm(content: () => OpenQuestionsChapter): ExerciseFo
     error.value = null
     busy.start(BUSY_SENDING)
     try {
+      // The discussion is built from the answers the server holds: the ones just typed go first.
+      await saves.value.flush()
       const draft = await exercise.value.discuss()
       threadHandOff.give(draft)
       await router.push({ name: 'edit_thread', params: { url_slug: exercise.value.book.url_slug } })
     } catch {
-      // Nothing changed on the server; the reader can try again.
+      // No discussion was opened; a failed save of the answers is also told by `saveFailed`.
       error.value = DISCUSS_FAILED
     } finally {
       busy.end(BUSY_SENDING)
     }
   }
 
-  return { exercise, editSubmitted, error, readOnlyMode, validationState, isSaving, onChange, switchToEdit, submit, discuss }
+  return { exercise, editSubmitted, error, readOnlyMode, validationState, isSaving, saveFailed, onChange, switchToEdit, submit, discuss }
 }

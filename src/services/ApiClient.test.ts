@@ -4,6 +4,8 @@ import { AxiosError } from 'axios'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSentry } from '@/analytics/fakeSentry'
 import { ApiClient, isRequestFailure, localHostApiBase, type RequestFailure } from './ApiClient'
+import { appStorage } from './appStorage'
+import { READER_DATA_KEYS, registerReaderData } from './readerData'
 import { sessionStore } from './sessionStore'
 import type { User } from './User'
 
@@ -226,6 +228,36 @@ describe('failure handling', () => {
     expect(log).not.toHaveBeenCalled()
     fetchSpy.mockRestore()
   })
+
+  it.each([
+    [401, true],
+    [431, true],
+    [403, false],
+    [500, false],
+  ])(
+    'an answer %i drops what this reader left in the browser before the caller hears of it: %s',
+    async (status, dropped) => {
+      sessionStore.saveAuth({ token: 'tok', user: reader })
+      for (const key of READER_DATA_KEYS) appStorage.setItem(key, 'kept')
+      const clear = vi.fn()
+      const dispose = registerReaderData(clear)
+      server.use(http.post(api('questionnaire/save'), () => HttpResponse.json({}, { status })))
+
+      const heard = await client.post('questionnaire/save', {}).then(
+        () => null,
+        () => ({
+          stored: READER_DATA_KEYS.map((key) => appStorage.getItem(key)),
+          cleared: clear.mock.calls.length,
+        }),
+      )
+      dispose()
+
+      expect(heard).toEqual({
+        stored: READER_DATA_KEYS.map(() => (dropped ? null : 'kept')),
+        cleared: dropped ? 1 : 0,
+      })
+    },
+  )
 
   it.each([
     ['workouts/', true],

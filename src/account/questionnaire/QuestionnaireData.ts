@@ -61,8 +61,9 @@ export class QuestionnaireData {
   reading_time: ReadingTime | null = null
   reading_when: ReadingWhen[] = []
 
-  constructor() {
-    this.load()
+  /** `fromStorage` false starts blank, whatever the browser holds. */
+  constructor(fromStorage = true) {
+    if (fromStorage) this.load()
   }
 
   /** Writes the current step, then the answers. */

@@ -3,9 +3,17 @@ import { reporting } from '@/analytics/reporting'
 import { apiService } from '@/services/apiService'
 import { appStorage } from '@/services/appStorage'
 import type { DocRecord } from '@/services/api/records'
+import { sessionStore } from '@/services/sessionStore'
 import { INVALID_STORED_ANSWERS, OQ_DATA_KEY, OQ_STEP_KEY, QuestionnaireData } from './QuestionnaireData'
 import { QuestionnaireStep as Step } from './QuestionnaireStep'
-import { ABORT_MESSAGE, BOOKS_LOADING_MIN_MS, QuestionnaireView, TOO_FEW_BOOKS } from './QuestionnaireView'
+import {
+  ABORT_MESSAGE,
+  BOOKS_LOADING_MIN_MS,
+  QuestionnaireView,
+  SAVE_FAILED_REPORT,
+  SAVE_FAILED_TEXT,
+  TOO_FEW_BOOKS,
+} from './QuestionnaireView'
 
 vi.mock('@/services/apiService', () => ({
   apiService: { getTags: vi.fn(), getBooksByTags: vi.fn(), saveQuestionnaire: vi.fn() },
@@ -20,8 +28,11 @@ const tags = [
 const book = (id: number) => ({ id, title: `Book ${id}`, blurb: '<p>b</p>', background_color: '#fff', cover_image: `/covers/b${id}.jpg` }) as unknown as DocRecord
 
 let push: ReturnType<typeof vi.fn>
+const machines: QuestionnaireView[] = []
 function machine(): QuestionnaireView {
-  return new QuestionnaireView({ push } as never)
+  const view = new QuestionnaireView({ push } as never)
+  machines.push(view)
+  return view
 }
 const pushedNames = () => push.mock.calls.map(([to]) => (to as { name: string }).name)
 const stored = () => JSON.parse(appStorage.getItem(OQ_DATA_KEY) ?? 'null') as Record<string, unknown> | null
@@ -37,7 +48,10 @@ beforeEach(() => {
   vi.spyOn(reporting, 'captureMessage').mockImplementation(() => {})
 })
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  for (const view of machines.splice(0)) view.dispose()
+})
 
 describe('placing the machine on a route', () => {
   it('the bare questionnaire address starts over at the start step and keeps stored answers', () => {
@@ -139,6 +153,7 @@ describe('answers', () => {
     view.setStep(Step.bookStepTwo)
     view.saveBook(true)
     expect(view.currentStep).toBe(Step.bookStepThree)
+    view.stepShown()
     view.setStep(Step.bookStepTwo)
     expect(view.isBookLiked()).toBe(true)
     view.saveBook(false)
@@ -240,7 +255,6 @@ describe('finishing and giving up', () => {
   it.each([
     ['the genres', (view: QuestionnaireView) => view.getCategories(), () => vi.mocked(apiService.getTags).mockRejectedValue(failure)],
     ['the books', (view: QuestionnaireView) => view.getBooks(), () => vi.mocked(apiService.getBooksByTags).mockRejectedValue(failure)],
-    ['the save', (view: QuestionnaireView) => view.finish(), () => vi.mocked(apiService.saveQuestionnaire).mockRejectedValue(failure)],
   ])('a failure of %s aborts: reported, answers kept, reader sent to the books', async (_what, run, arm) => {
     arm()
     const view = machine()
@@ -285,5 +299,210 @@ describe('stored answers', () => {
     expect(reporting.captureMessage).toHaveBeenCalledWith(INVALID_STORED_ANSWERS, {
       Fields: ['tags', 'quote_one_liked', 'reading_support'],
     })
+  })
+})
+
+describe('the finish step', () => {
+  function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
+    let resolve!: () => void
+    let reject!: (error: unknown) => void
+    const promise = new Promise<void>((ok, fail) => {
+      resolve = ok
+      reject = fail
+    })
+    return { promise, resolve, reject }
+  }
+
+  function atFinish(): QuestionnaireView {
+    const view = machine()
+    for (const tag of tags.slice(0, 3)) view.selectCategory(tag)
+    view.readingTimeItemClick(view.readingTimeItems[1])
+    view.setStep(Step.finish)
+    return view
+  }
+
+  it.each([
+    ['a 500', Object.assign(new Error('Request failed with status code 500'), { response: { status: 500 } })],
+    ['no network', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })],
+  ])('after %s the reader stays with the notice and the stored answers; Continue sends them again', async (_what, error) => {
+    vi.mocked(apiService.saveQuestionnaire).mockRejectedValueOnce(error)
+    const view = atFinish()
+    const kept = appStorage.getItem(OQ_DATA_KEY)
+
+    await view.finish()
+    expect(push).not.toHaveBeenCalled()
+    expect(view.currentStep).toBe(Step.finish)
+    expect(view.saveError).toBe(SAVE_FAILED_TEXT)
+    expect(view.inputLocked).toBe(false)
+    expect(appStorage.getItem(OQ_DATA_KEY)).toBe(kept)
+    expect(reporting.captureException).toHaveBeenCalledWith(error, { message: SAVE_FAILED_REPORT })
+
+    await view.finish()
+    expect(apiService.saveQuestionnaire).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(apiService.saveQuestionnaire).mock.calls[1][0]).toMatchObject({ reading_time: 'about_30_minutes' })
+    expect(view.saveError).toBe('')
+    expect(appStorage.getItem(OQ_DATA_KEY)).toBeNull()
+    expect(pushedNames()).toEqual(['books'])
+  })
+
+  it('presses while the save is pending, and after it succeeded, send nothing more', async () => {
+    const answer = deferred()
+    vi.mocked(apiService.saveQuestionnaire).mockReturnValue(answer.promise)
+    const view = atFinish()
+
+    const first = view.finish()
+    expect(view.saving).toBe(true)
+    await view.finish()
+    answer.resolve()
+    await first
+    await view.finish()
+
+    expect(apiService.saveQuestionnaire).toHaveBeenCalledOnce()
+    expect(pushedNames()).toEqual(['books'])
+  })
+
+  it('a failure of a retry that was pressed twice is told once and leaves one request per press', async () => {
+    const answer = deferred()
+    vi.mocked(apiService.saveQuestionnaire).mockRejectedValueOnce(new Error('500')).mockReturnValueOnce(answer.promise)
+    const view = atFinish()
+    await view.finish()
+    const retry = view.finish()
+    expect(view.saveError).toBe('')
+    void view.finish()
+    answer.reject(new Error('502'))
+    await retry
+    expect(apiService.saveQuestionnaire).toHaveBeenCalledTimes(2)
+    expect(view.saveError).toBe(SAVE_FAILED_TEXT)
+  })
+})
+
+describe('one answer per step shown', () => {
+  type Press = (view: QuestionnaireView) => void
+  // [what, step, press, the step it leads to]
+  it.each<[string, Step, Press, Step]>([
+    ['yes on a book', Step.bookStepOne, (view) => view.saveBook(true), Step.bookStepTwo],
+    ['no on a quote', Step.quoteStepTwo, (view) => view.saveQuote(false), Step.quoteStepThree],
+    ['Next on the time step', Step.time, (view) => view.next(), Step.when],
+    ['Next on the support step', Step.support, (view) => view.supportNextClick(), Step.time],
+    ['Back', Step.support, (view) => view.prev(), Step.quoteStepThree],
+  ])('a second %s before the next step is shown does nothing', (_what, from, press, landed) => {
+    const view = machine()
+    view.books = [book(11), book(12), book(13)]
+    view.supportItemClick(view.supportItems[0])
+    view.setStep(from)
+
+    press(view)
+    press(view)
+    expect(view.currentStep).toBe(landed)
+    expect(pushedNames()).toEqual([landed])
+    expect(view._data).toMatchObject({ book_two_liked: null, quote_three_liked: null })
+
+    view.stepShown()
+    press(view)
+    expect(pushedNames()).toHaveLength(2)
+  })
+
+  it('no answer, Next, Back or Continue is taken until the step is shown', async () => {
+    const view = machine()
+    view.setStep(Step.start)
+    view.next()
+    view.selectCategory(tags[0])
+    view.supportItemClick(view.supportItems[1])
+    view.readingTimeItemClick(view.readingTimeItems[0])
+    view.readingWhenItemClick(view.readingWhenItems[0])
+    view.mobileBackClick()
+    await view.finish()
+    expect(view._data.toJSON()).toEqual(new QuestionnaireData(false).toJSON())
+    expect(view.readingWhenItems.some((item) => item.active)).toBe(false)
+    expect(apiService.saveQuestionnaire).not.toHaveBeenCalled()
+    expect(pushedNames()).toEqual([Step.categories])
+  })
+
+  it.each([
+    ['is refused or redirected', () => Promise.resolve({ type: 4 })],
+    ['fails', () => Promise.reject(new Error('chunk failed'))],
+  ])('a step navigation that %s frees the input', async (_what, answer) => {
+    push.mockImplementationOnce(answer)
+    const view = machine()
+    view.setStep(Step.time)
+    view.next()
+    await Promise.resolve()
+    await Promise.resolve()
+    view.next()
+    expect(pushedNames()).toEqual([Step.when, Step.finish])
+  })
+
+  it('moves the machine makes by itself are not held back', async () => {
+    const view = machine()
+    view.setStep(Step.bookStepThree)
+    view._runLoadingTimer = false
+    view.stepShown()
+    view.prev()
+    // A book step's loading screen with no load due goes back at once, while that step is still fading in.
+    await view.loadBooks()
+    expect(pushedNames()).toEqual([Step.bookStepTwo, Step.bookStepOne])
+  })
+})
+
+describe('answers and the session', () => {
+  const reader = { id: 7, email: 'a@example.com', username: 'a' }
+  const otherAnswers = JSON.stringify({ reading_time: 'about_15_minutes' })
+
+  async function signedInMachine(): Promise<QuestionnaireView> {
+    sessionStore.saveAuth({ token: 'tok-a', user: reader })
+    const view = machine()
+    await view.init(at(Step.categories))
+    for (const tag of tags.slice(0, 3)) view.selectCategory(tag)
+    view.setStep(Step.bookStepOne)
+    return view
+  }
+
+  type Arm = (answer: () => Promise<never>) => void
+  it.each<[string, Arm, (view: QuestionnaireView) => Promise<void>]>([
+    ['the books', (answer) => vi.mocked(apiService.getBooksByTags).mockImplementation(answer), (view) => view.getBooks()],
+    ['the genres', (answer) => vi.mocked(apiService.getTags).mockImplementation(answer), (view) => view.getCategories()],
+    ['the save', (answer) => vi.mocked(apiService.saveQuestionnaire).mockImplementation(answer), (view) => view.finish()],
+  ])('a 401 on %s leaves nothing of the answers in the browser or on the screen', async (_what, arm, run) => {
+    const view = await signedInMachine()
+    expect(stored()?.tags).toHaveLength(3)
+    // As the HTTP client does on a 401: the session goes before the caller hears of the failure.
+    arm(() => {
+      sessionStore.removeAuth()
+      return Promise.reject(new Error('Request failed with status code 401'))
+    })
+
+    await run(view)
+
+    expect([appStorage.getItem(OQ_DATA_KEY), appStorage.getItem(OQ_STEP_KEY)]).toEqual([null, null])
+    expect(view.isCategoryActive(tags[0])).toBe(false)
+    expect(view.saveError).toBe('')
+    expect(pushedNames()).toEqual(['books'])
+  })
+
+  it.each([
+    ['ended', () => appStorage.removeItem('auth_token')],
+    ['replaced by a new sign-up', () => appStorage.setItem('auth_token', 'tok-b')],
+  ])('answers of a session %s in another tab are neither written over the next reader\'s nor sent', async (_what, change) => {
+    const view = await signedInMachine()
+    change()
+    appStorage.setItem(OQ_DATA_KEY, otherAnswers)
+
+    view.stepShown()
+    view.prev()
+    view.stepShown()
+    view.setStep(Step.finish)
+    await view.finish()
+
+    expect(appStorage.getItem(OQ_DATA_KEY)).toBe(otherAnswers)
+    expect(apiService.saveQuestionnaire).not.toHaveBeenCalled()
+    expect(view.selectedCategoriesQuantity).toBe(0)
+    expect(pushedNames()).toEqual([Step.categories, 'books'])
+  })
+
+  it('a machine the page has let go of no longer hears of the session', async () => {
+    const view = await signedInMachine()
+    view.dispose()
+    sessionStore.saveAuth({ token: 'tok-a', user: reader })
+    expect(view.selectedCategoriesQuantity).toBe(3)
   })
 })

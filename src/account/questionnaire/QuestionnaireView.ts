@@ -4,6 +4,8 @@ import { apiService } from '@/services/apiService'
 import type { DocRecord, QuestionnaireTag } from '@/services/api/records'
 import { appStorage } from '@/services/appStorage'
 import { sleep } from '@/services/helpers'
+import { registerReaderData } from '@/services/readerData'
+import { sessionStore } from '@/services/sessionStore'
 import type { NamedRoute } from '../signin/signInModels'
 import { SignupView } from '../signin/SignupView'
 import { OQ_DATA_KEY, QuestionnaireData } from './QuestionnaireData'
@@ -23,7 +25,8 @@ export const BOOKS_LOADING_MIN_MS = 3000
 export const MIN_CATEGORIES = 3
 export const ABORT_MESSAGE = 'Onboarding Questionnaire aborted on error'
 export const TOO_FEW_BOOKS = 'Fewer than three recommended books'
-
+export const SAVE_FAILED_TEXT = 'Your answers could not be saved. Please try again.'
+export const SAVE_FAILED_REPORT = 'Onboarding Questionnaire could not be saved'
 
 const BOOK_STEPS = [QuestionnaireStep.bookStepOne, QuestionnaireStep.bookStepTwo, QuestionnaireStep.bookStepThree]
 const QUOTE_STEPS = [QuestionnaireStep.quoteStepOne, QuestionnaireStep.quoteStepTwo, QuestionnaireStep.quoteStepThree]
@@ -36,6 +39,7 @@ const QUOTE_FIELDS = ['quote_one_liked', 'quote_two_liked', 'quote_three_liked']
 
 type RouteLike = Pick<RouteLocationNormalizedLoaded, 'name' | 'path'>
 type QuestionnaireRouter = Pick<Router, 'push'>
+type PushResult = Awaited<ReturnType<Router['push']>>
 
 /** The questionnaire's step machine: one per questionnaire page, owning the answers. */
 export class QuestionnaireView {
@@ -52,6 +56,18 @@ export class QuestionnaireView {
   supportItems: SupportItem[]
   readingTimeItems: ReadingTimeItem[]
   readingWhenItems: ReadingWhenItem[]
+  /** The finish step's save is under way. */
+  saving = false
+  /** The finish step's failure notice; empty while there is none. */
+  saveError = ''
+  /** A step was left and the next one has not been shown yet. */
+  _stepPending = false
+  /** The answers were sent: nothing is sent again while the reader goes on. */
+  _finished = false
+  /** The answers belong to the session they were chosen in. */
+  readonly _ownerToken: string | null
+  _forgotten = false
+  _disposeReaderData: () => void = () => {}
 
   constructor(router: QuestionnaireRouter) {
     this._vm = router
@@ -60,11 +76,33 @@ export class QuestionnaireView {
     this.supportItems = items.supportItems
     this.readingTimeItems = items.readingTimeItems
     this.readingWhenItems = items.readingWhenItems
+    this._ownerToken = sessionStore.getToken()
   }
 
+  /**
+   * Answers, Next, Continue and Back take no input while the answers are being sent and from a step's
+   * answer until the next step is shown, so a second press neither sends twice nor answers a step unseen.
+   */
+  get inputLocked(): boolean {
+    return this.saving || this._finished || this._stepPending
+  }
+
+  /** The page has faded the current step in. */
+  stepShown(): void {
+    this._stepPending = false
+  }
+
+  /** Call on the object the screens draw, so that forgetting the answers redraws them. */
   async init(route: RouteLike): Promise<void> {
+    this._disposeReaderData()
+    this._disposeReaderData = registerReaderData(() => this._forget())
     this.getPageFromRoute(route)
     this._nextPage = await SignupView.afterOnboardPage()
+  }
+
+  /** The page is going. */
+  dispose(): void {
+    this._disposeReaderData()
   }
 
   get currentStep(): QuestionnaireStep {
@@ -74,7 +112,7 @@ export class QuestionnaireView {
   getPageFromRoute(route: RouteLike): void {
     if (route.name === QUESTIONNAIRE_ROUTE) {
       this.currentStepIndex = 0
-      this._data.save(QuestionnaireStep.start)
+      this._save(QuestionnaireStep.start)
       this._go(QuestionnaireStep.start)
     } else if (route.path.includes('questionnaire')) {
       this.restoreChoices()
@@ -85,20 +123,21 @@ export class QuestionnaireView {
   }
 
   next(): void {
-    if (this.currentStepIndex >= this._STEPS.length - 1) return
+    if (this.inputLocked || this.currentStepIndex >= this._STEPS.length - 1) return
     this._moveTo(this.currentStepIndex + 1)
   }
 
   prev(): void {
-    if (this.currentStepIndex <= 0) return
-    this._moveTo(this.currentStepIndex - 1)
+    if (this.inputLocked) return
+    this._back()
   }
 
   mobileBackClick(): void {
+    if (this.inputLocked) return
     if (this.currentStep === QuestionnaireStep.finish && this._data.reading_support === ReadingSupport.none) {
       this._jump(QuestionnaireStep.support)
     } else {
-      this.prev()
+      this._back()
     }
   }
 
@@ -106,24 +145,40 @@ export class QuestionnaireView {
     const index = this._STEPS.indexOf(name as QuestionnaireStep)
     if (index < 0) return
     this.currentStepIndex = index
-    this._data.save(this.currentStep)
+    this._save(this.currentStep)
   }
 
+  /** A failed save keeps the reader here with a notice; the answers stay stored and Continue tries again. */
   async finish(): Promise<void> {
-    try {
-      await apiService.saveQuestionnaire(this._data)
-      appStorage.removeItem(OQ_DATA_KEY)
-    } catch (error) {
-      this.abortQuestionnaire(error)
+    if (this.inputLocked) return
+    if (!this._answersOwned()) {
+      this._leave()
       return
     }
-    void this._vm.push(this._nextPage)
+    this.saving = true
+    this.saveError = ''
+    try {
+      await apiService.saveQuestionnaire(this._data)
+      this._finished = true
+    } catch (error) {
+      // A 401 ended the session: the access guard takes the reader to sign in.
+      if (!this._answersOwned()) this._leave()
+      else {
+        this.saveError = SAVE_FAILED_TEXT
+        reporting.captureException(error, { message: SAVE_FAILED_REPORT })
+      }
+      return
+    } finally {
+      this.saving = false
+    }
+    appStorage.removeItem(OQ_DATA_KEY)
+    this._leave()
   }
 
   abortQuestionnaire(error: unknown): void {
-    this._data.save(QuestionnaireStep.finish)
+    this._save(QuestionnaireStep.finish)
     reporting.captureException(error, { message: ABORT_MESSAGE })
-    void this._vm.push(this._nextPage)
+    this._leave()
   }
 
   async getCategories(): Promise<void> {
@@ -140,6 +195,7 @@ export class QuestionnaireView {
   }
 
   selectCategory(tag: QuestionnaireTag): void {
+    if (this.inputLocked) return
     const index = this.selectedCategoryIdx(tag)
     if (index >= 0) this._data.tags.splice(index, 1)
     else this._data.tags.push(tag)
@@ -175,7 +231,7 @@ export class QuestionnaireView {
 
   async loadBooks(): Promise<void> {
     if (!this._runLoadingTimer) {
-      this.prev()
+      this._back()
       return
     }
     if (!this.hasAtLeastThreeCategoriesSelected) {
@@ -207,6 +263,7 @@ export class QuestionnaireView {
     const index = BOOK_STEPS.indexOf(this.currentStep)
     const book = this.currentBook
     if (index < 0) throw new Error(`Unexpected saveBook call: ${this.currentStep}`)
+    if (this.inputLocked) return
     const [idField, likedField] = BOOK_FIELDS[index]
     this._data[idField] = book?.id ?? ''
     this._data[likedField] = liked
@@ -225,6 +282,7 @@ export class QuestionnaireView {
   saveQuote(liked: boolean): void {
     const index = QUOTE_STEPS.indexOf(this.currentStep)
     if (index < 0) throw new Error(`Unexpected saveQuote call: ${this.currentStep}`)
+    if (this.inputLocked) return
     this._data[QUOTE_FIELDS[index]] = liked
     this.next()
   }
@@ -235,6 +293,7 @@ export class QuestionnaireView {
   }
 
   supportItemClick(item: SupportItem): void {
+    if (this.inputLocked) return
     this._data.reading_support = item.value
   }
 
@@ -247,11 +306,13 @@ export class QuestionnaireView {
   }
 
   supportNextClick(): void {
+    if (this.inputLocked) return
     if (this._data.reading_support === ReadingSupport.none) this._jump(QuestionnaireStep.finish)
     else this.next()
   }
 
   readingTimeItemClick(item: ReadingTimeItem): void {
+    if (this.inputLocked) return
     this._data.reading_time = item.value
   }
 
@@ -264,6 +325,7 @@ export class QuestionnaireView {
   }
 
   readingWhenItemClick(item: ReadingWhenItem): void {
+    if (this.inputLocked) return
     item.active = !item.active
     this._data.reading_when = this.readingWhenItems.filter((each) => each.active).map((each) => each.value)
   }
@@ -284,9 +346,13 @@ export class QuestionnaireView {
     return group[0] <= this.currentStepIndex
   }
 
+  _back(): void {
+    if (this.currentStepIndex > 0) this._moveTo(this.currentStepIndex - 1)
+  }
+
   _moveTo(index: number): void {
     this.currentStepIndex = index
-    this._data.save(this.currentStep)
+    this._save(this.currentStep)
     this._go(this.currentStep)
   }
 
@@ -295,7 +361,40 @@ export class QuestionnaireView {
     this._go(step)
   }
 
+  /** Input waits for the page to show the step; a navigation that goes nowhere (refused, redirected) frees it. */
   _go(step: QuestionnaireStep): void {
-    void this._vm.push({ name: step })
+    this._stepPending = true
+    this._vm.push({ name: step }).then(
+      (failure: PushResult) => {
+        if (failure) this.stepShown()
+      },
+      (error: unknown) => {
+        this.stepShown()
+        reporting.captureException(error)
+      },
+    )
+  }
+
+  _leave(): void {
+    void this._vm.push(this._nextPage)
+  }
+
+  _save(step: string): void {
+    if (this._answersOwned()) this._data.save(step)
+  }
+
+  /**
+   * Another session on this browser (a 401, a sign-out or a sign-up, here or in another tab) must not
+   * find or receive these answers.
+   */
+  _answersOwned(): boolean {
+    if (!this._forgotten && sessionStore.getToken() !== this._ownerToken) this._forget()
+    return !this._forgotten
+  }
+
+  _forget(): void {
+    this._forgotten = true
+    this._data = new QuestionnaireData(false)
+    this.restoreChoices()
   }
 }

@@ -10,7 +10,7 @@ import { deviceService } from '@/services/deviceService'
 import { apiService } from '@/services/apiService'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
 import LegacyApp from '../LegacyApp.vue'
 import LegacyLayout from './LegacyLayout.vue'
 import LegacyContent from './LegacyContent.vue'
@@ -131,7 +131,7 @@ describe('top bar', () => {
 describe('book frame', () => {
   async function mountBookLayout(props: Record<string, unknown>, slots: Record<string, string> = {}) {
     const owner = await ownerAt('/app/book/deep-work')
-    const book = reactive(new BookDoc(owner, bookRecord({ title: 'Deep Work' }))) as BookDoc
+    const book = reactive(new BookDoc(owner, bookRecord({ title: 'Deep Work' }), sanitize)) as BookDoc
     const router = createOldAppRouter(createMemoryHistory())
     await router.push('/old-app/home')
     wrapper = mount(LegacyBookLayout, {

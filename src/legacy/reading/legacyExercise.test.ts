@@ -8,8 +8,8 @@ import { apiService } from '@/services/apiService'
 import type { WorkoutMessage, WorkoutRecord } from '@/services/api/records'
 import { BookDoc } from '@/models/BookDoc'
 import type { OpenQuestionsChapter } from '@/models/OpenQuestionsChapter'
-import { bookRecord, exercisePage, ownerAt, page } from '@/models/testing/modelFixtures'
-import { AUTOSAVE_DELAY_MS } from '@/reader/ExerciseSaves'
+import { bookRecord, exercisePage, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { AUTOSAVE_DELAY_MS, SAVE_FAILED } from '@/reader/ExerciseSaves'
 import LegacyExercise from './LegacyExercise.vue'
 
 const Empty = defineComponent({ render: () => h('div') })
@@ -32,7 +32,7 @@ async function mountExercise() {
   const owner = await ownerAt('/old-app/book/habits/your-habits')
   owner.router.addRoute({ path: '/old-app/book/:url_slug/post', name: 'edit_thread', component: Empty })
   const record = bookRecord({ content: [page(0), exercisePage(1, { id: 103, workouts: [] })] })
-  const book = reactive(new BookDoc(owner, record)) as BookDoc
+  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
   wrapper = mount(LegacyExercise, {
     props: { content: book.pages[1] as OpenQuestionsChapter },
     global: { plugins: [owner.router, [BusyFlagsPlugin, flags]] },
@@ -100,5 +100,23 @@ describe('the legacy exercise form', () => {
     expect(w.find('textarea').classes()).toContain('is-invalid')
     await w.findAll('textarea')[0]!.setValue('x')
     expect(w.find('.invalid-feedback.d-block').exists()).toBe(false)
+  })
+
+  it('a failed autosave keeps the answer, says so, and the message goes once the next change is saved', async () => {
+    saveSpy.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    const w = await mountExercise()
+    await w.findAll('textarea')[0]!.setValue('Two push-ups')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    expect(w.find('.vl-exercise__save-error').text()).toBe(SAVE_FAILED)
+    expect((w.findAll('textarea')[0]!.element as HTMLTextAreaElement).value).toBe('Two push-ups')
+    await w.findAll('textarea')[0]!.setValue('Two push-ups a day')
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS)
+    await flushPromises()
+    expect(sent()).toEqual([
+      { submitted: false, first: 'Two push-ups' },
+      { submitted: false, first: 'Two push-ups a day' },
+    ])
+    expect(w.find('.vl-exercise__save-error').exists()).toBe(false)
   })
 })

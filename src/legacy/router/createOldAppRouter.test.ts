@@ -109,9 +109,13 @@ describe('addresses that leave the legacy page', () => {
     ['/old-app/no-such-page', '/404', false],
     ['/404', '/404', true],
     ['/old-app/privacy', '/privacy', true],
+    // The older site chrome of the shared-highlight page links to these by name, for visitors too.
+    [{ name: 'site_about' }, '/about', false],
+    [{ name: 'site_pricing' }, '/pricing', false],
+    [{ name: 'site_summaries' }, '/summaries', false],
     // The sign-in messages link to the reading app; those links leave for it, query kept.
     ['/app/password/forgot?email=a%40b.c', '/app/password/forgot?email=a%40b.c', false],
-  ])('%s loads %s (signed in: %s)', async (path, target, signedIn) => {
+  ])('%o loads %s (signed in: %s)', async (path, target, signedIn) => {
     if (signedIn) logIn()
     const load = vi.spyOn(pageLocation, 'load').mockImplementation(() => undefined)
     const router = newRouter()

@@ -21,6 +21,9 @@ export const OLD_APP_OPEN_ROUTE_NAMES: readonly string[] = [
   'site_index',
   'site_terms',
   'site_privacy',
+  'site_about',
+  'site_pricing',
+  'site_summaries',
   'public_not_found',
   'public_highlight',
   'reading_app',
@@ -101,6 +104,10 @@ export const oldAppRoutes: RouteRecordRaw[] = [
     meta: title('Shared Highlight '),
   },
   fullPageLoadRoute('/404', 'public_not_found'),
+  // The older site header and footer of the shared-highlight page link to these site pages.
+  fullPageLoadRoute('/about', 'site_about'),
+  fullPageLoadRoute('/pricing', 'site_pricing'),
+  fullPageLoadRoute('/summaries', 'site_summaries'),
   {
     // The sign-in messages link to the reading app's pages; those links leave for them.
     path: '/app/:rest(.*)*',

@@ -1,5 +1,5 @@
 import { pageHead } from '@/services/pageHead'
-import { settings } from '@/services/settings'
+import { twitterSite } from '../content/publicHead'
 import type { Recommendation, TopBook, TopCategory, TopPerson } from './records'
 import { MAX_SHOWN_RANK } from './TopBookView'
 
@@ -23,7 +23,7 @@ export function updateMeta(title: string, description: string, fullPath: string)
   ])
   pageHead.addMetaTags([
     { property: 'twitter:card', content: 'summary' },
-    { property: 'twitter:site', content: '@' + settings.sharing.socialHandle },
+    { property: 'twitter:site', content: twitterSite() },
     { property: 'twitter:title', content: title },
     { property: 'twitter:description', content: description },
   ])

@@ -90,7 +90,7 @@ describe('public page heads', () => {
       ['meta', 'og:description', description],
       ['meta', 'og:image', image],
       ['meta', 'twitter:card', 'summary_large_image'],
-      ['meta', 'twitter:site', 'vellumind'],
+      ['meta', 'twitter:site', '@vellumind'],
       ['meta', 'twitter:title', title],
       ['meta', 'twitter:image', image],
       ['meta', 'twitter:description', description],

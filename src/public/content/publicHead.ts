@@ -9,6 +9,11 @@ export interface PublicHead {
   image: string
 }
 
+/** The product's handle as the cards name it; the setting stays bare for the share link's `via=`. */
+export function twitterSite(): string {
+  return '@' + settings.sharing.socialHandle
+}
+
 /** Social cards want an absolute address; covers come protocol-relative ("//host/covers/..."). */
 export function secureImage(coverImage: string): string {
   return 'https:' + coverImage
@@ -23,7 +28,7 @@ export function cardTags(url: string, title: string, description: string, image:
     { property: 'og:description', content: description },
     { property: 'og:image', content: image },
     { property: 'twitter:card', content: 'summary_large_image' },
-    { property: 'twitter:site', content: settings.sharing.socialHandle },
+    { property: 'twitter:site', content: twitterSite() },
     { property: 'twitter:title', content: title },
     { property: 'twitter:image', content: image },
     { property: 'twitter:description', content: description },

@@ -10,7 +10,7 @@ import { requestFailure } from '@/services/testing/requestFailures'
 import PublicOnePagePdfSummary from './PublicOnePagePdfSummary.vue'
 import { bootPublicPdfPage } from './bootPublicPdfPage'
 import { pdfLinkOf } from './downloadForm'
-import { submitDownloadEmail } from './submitDownloadEmail'
+import { EMAIL_NOT_SENT_TEXT, INVALID_EMAIL_TEXT, submitDownloadEmail } from './submitDownloadEmail'
 
 vi.mock('@/services/experimentFlags', () => ({
   initExperiments: async () => undefined,
@@ -65,13 +65,13 @@ function mountBox() {
 afterEach(() => vi.restoreAllMocks())
 
 describe("the page's own download form", () => {
-  it.each<[Answer, boolean, string, boolean]>([
-    ['ok', true, '', false],
-    ['400 email', false, 'is-invalid', false],
-    ['400 other field', false, 'is-valid', false],
-    [500, true, '', true],
-    ['offline', true, '', true],
-  ])('answer %s: link shown %s, field state "%s", reported %s', async (answer, linkShown, state, reported) => {
+  it.each<[Answer, boolean, string, boolean, string]>([
+    ['ok', true, '', false, ''],
+    ['400 email', false, 'is-invalid', false, INVALID_EMAIL_TEXT],
+    ['400 other field', false, 'is-valid', false, EMAIL_NOT_SENT_TEXT],
+    [500, false, '', true, EMAIL_NOT_SENT_TEXT],
+    ['offline', false, '', true, EMAIL_NOT_SENT_TEXT],
+  ])('answer %s: link shown %s, field state "%s", reported %s, says "%s"', async (answer, linkShown, state, reported, said) => {
     answerWith(answer)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     const box = mountBox()
@@ -83,6 +83,9 @@ describe("the page's own download form", () => {
     expect(box.find('#downloadForm').isVisible()).toBe(!linkShown)
     expect(box.find('#downloadEmail').classes().filter((c) => c.startsWith('is-'))).toEqual(state ? [state] : [])
     expect(report).toHaveBeenCalledTimes(reported ? 1 : 0)
+    const error = box.get('#downloadEmailError')
+    expect(error.isVisible() ? error.text() : '').toBe(said)
+    expect((box.get('#downloadEmail').element as HTMLInputElement).value).toBe('visitor@example.org')
     box.unmount()
   })
 
@@ -121,13 +124,13 @@ function staticBox(): void {
 const shown = (id: string) => document.getElementById(id)?.style.display
 
 describe('the download box driven by element ids', () => {
-  it.each<[Answer, string, string, string]>([
-    ['ok', 'none', 'block', 'none'],
-    ['400 email', '', 'none', 'block'],
-    ['400 other field', '', 'none', 'block'],
-    [500, 'none', 'block', 'none'],
-    ['offline', 'none', 'block', 'none'],
-  ])('answer %s: form "%s", link "%s", error "%s"', async (answer, form, link, error) => {
+  it.each<[Answer, string, string, string, string]>([
+    ['ok', 'none', 'block', 'none', INVALID_EMAIL_TEXT],
+    ['400 email', '', 'none', 'block', INVALID_EMAIL_TEXT],
+    ['400 other field', '', 'none', 'block', EMAIL_NOT_SENT_TEXT],
+    [500, '', 'none', 'block', EMAIL_NOT_SENT_TEXT],
+    ['offline', '', 'none', 'block', EMAIL_NOT_SENT_TEXT],
+  ])('answer %s: form "%s", link "%s", error "%s" saying "%s"', async (answer, form, link, error, said) => {
     answerWith(answer)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     staticBox()
@@ -136,6 +139,8 @@ describe('the download box driven by element ids', () => {
     expect(click.defaultPrevented).toBe(true)
     expect(apiService.getpdf).toHaveBeenCalledWith({ email: 'visitor@example.org' })
     expect([shown('downloadForm'), shown('downloadLink'), shown('downloadEmailError')]).toEqual([form, link, error])
+    expect(document.getElementById('downloadEmailError')?.textContent).toBe(said)
+    expect((document.getElementById('downloadEmail') as HTMLInputElement).value).toBe('visitor@example.org')
     expect(report).not.toHaveBeenCalled()
   })
 

@@ -6,7 +6,6 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import type { PublicHighlight } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
 import { requestFailure } from '@/services/testing/requestFailures'
-import { settings } from '@/services/settings'
 import LegacyPublicHighlightPage from './LegacyPublicHighlightPage.vue'
 import PublicHighlightPage from './PublicHighlightPage.vue'
 import { createSharedRouter } from './sharedRouter'
@@ -59,7 +58,7 @@ describe('the shared-highlight page', () => {
     expect(meta('og:title')).toBe('Vellumind: The Habit Ladder')
     expect(meta('og:description')).toBe("Read my highlight from Vellumind's summary of The Habit Ladder")
     expect(meta('twitter:image')).toBe('https://media.example/covers/the-habit-ladder.jpg')
-    expect(meta('twitter:site')).toBe(settings.sharing.socialHandle)
+    expect(meta('twitter:site')).toBe('@vellumind')
     expect(document.head.querySelectorAll('link#canonical')).toHaveLength(1)
     expect(document.head.querySelector('meta[name="description"]')).toBeNull()
   })

@@ -75,14 +75,25 @@ describe('the public summary page', () => {
     expect(page.find('#summary-start').attributes('data-target')).toBe('summary-1')
   })
 
-  it('lists only items with a slug in the contents, the 1-page summary included', async () => {
-    const content = [item(0, { title: 'In one page' }), item(1, { url_slug: '' }), item(2, { url_slug: undefined }), item(3, { title: 'Third' })]
+  it('lists only items with a slug and a block on the page, the 1-page summary included', async () => {
+    const content = [
+      item(0, { title: 'In one page' }),
+      item(1, { url_slug: '' }),
+      item(2, { url_slug: undefined }),
+      item(3, { title: 'Third' }),
+      item(4, { title: 'Quick Quiz', content_type: 'quiz' }),
+      item(5, { title: 'Questions', content_type: 'open_questions' }),
+      item(6, { title: 'Checklist', content_type: 'checklist' }),
+    ]
     const { page } = await open(publicBook({ content }))
     const entries = page.findAll('.directory__item')
     expect(entries.map((e) => [e.text(), e.attributes('data-anchor'), e.attributes('href')])).toEqual([
       ['In one page', 'summary-1', '#content-1'],
       ['Third', 'summary-4', '#content-4'],
+      ['Questions', 'summary-6', '#content-6'],
     ])
+    // Every entry leads to a block of the page.
+    for (const entry of entries) expect(page.find(`[data-target="${entry.attributes('data-anchor')}"]`).exists()).toBe(true)
     // Still in the body.
     expect(page.find('#content-2').exists()).toBe(true)
     expect(page.find('#content-3').exists()).toBe(true)
@@ -125,7 +136,7 @@ describe('the public summary page', () => {
     expect(page.find('footer').exists()).toBe(true)
   })
 
-  it('reports another failure and keeps only the header and footer', async () => {
+  it('reports another failure and shows the load message, with no block of the book, between header and footer', async () => {
     vi.spyOn(apiService, 'getPublicBook').mockRejectedValue(requestFailure(500))
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, '/summary/x')
@@ -133,7 +144,9 @@ describe('the public summary page', () => {
     await flushPromises()
     expect(report).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('public_book')
-    expect(page.find('main').element.children).toHaveLength(0)
+    expect(page.find('main .vl-offline__text').text()).toBe('Can not load the data, please try refreshing the page.')
+    expect(page.find('main .vl-public-load-error__back a').attributes('href')).toBe('/')
+    expect(page.find('.summary-banner').exists()).toBe(false)
     expect(page.find('header').exists()).toBe(true)
     expect(page.find('footer').exists()).toBe(true)
   })

@@ -7,7 +7,8 @@ import { READER_CACHE_NAMES } from '@/offline/clearContentCaches'
 import { resetDeviceInfoCache } from '../deviceService'
 import { sessionStore } from '../sessionStore'
 import { appStorage } from '../appStorage'
-import { OQ_DATA_KEY, OQ_STEP_KEY } from '../questionnaireStorage'
+import { OQ_DATA_KEY } from '../questionnaireStorage'
+import { READER_DATA_KEYS, registerReaderData } from '../readerData'
 import { TUTORIAL_AUTO_SHOW_KEY } from '../tutorialAutoShow'
 import { apiMode, systemHeaders } from './apiCore'
 import { AUTH_CALLBACK_WAIT_MS, FIRST_PAGE_KEY, GUARD_TEXTS, accountApi, UNKNOWN_SIGN_UP_TYPE } from './accountApi'
@@ -257,10 +258,11 @@ describe('sign-in', () => {
 describe('logout', () => {
   beforeEach(() => sessionStore.saveAuth({ token, user: reader }))
 
-  it('removes the session and the questionnaire answers after the backend accepted, signs out of both providers and records it', async () => {
+  it('removes the session and what the reader left in the browser after the backend accepted, signs out of both providers and records it', async () => {
     server.use(answer('post', 'auth/logout', () => HttpResponse.json({ data: {} })))
-    appStorage.setItem(OQ_DATA_KEY, '{"tags":[]}')
-    appStorage.setItem(OQ_STEP_KEY, 'questionnaire_time')
+    for (const key of READER_DATA_KEYS) appStorage.setItem(key, 'kept')
+    const clear = vi.fn()
+    const dispose = registerReaderData(clear)
     const googleSignOut = vi.fn(async () => {})
     vi.stubGlobal('gapi', { load: () => {}, auth2: { getAuthInstance: () => ({ signOut: googleSignOut }) } })
     const fbLogout = vi.fn()
@@ -270,7 +272,9 @@ describe('logout', () => {
 
     expect(sent[0].headers.get('Authorization')).toBe(`Basic ${btoa(`${token}:`)}`)
     expect(sessionStore.loggedIn()).toBe(false)
-    expect([appStorage.getItem(OQ_DATA_KEY), appStorage.getItem(OQ_STEP_KEY)]).toEqual([null, null])
+    dispose()
+    expect(READER_DATA_KEYS.map((key) => appStorage.getItem(key))).toEqual(READER_DATA_KEYS.map(() => null))
+    expect(clear).toHaveBeenCalledOnce()
     expect(googleSignOut).toHaveBeenCalledOnce()
     expect(fbLogout).toHaveBeenCalledOnce()
     expect(analyticsTracker.logout).toHaveBeenCalledOnce()

@@ -10,7 +10,6 @@ import { apiClient, type ApiResponse } from '../ApiClient'
 import { appStorage } from '../appStorage'
 import { facebookSdk } from '../facebookSdk'
 import { googleSignIn } from '../googleSignIn'
-import { removeStoredQuestionnaire } from '../questionnaireStorage'
 import { waitForCallbacks } from '../helpers'
 import { sessionStore } from '../sessionStore'
 import { setTutorialAutoShow } from '../tutorialAutoShow'
@@ -186,8 +185,8 @@ export const accountApi = {
   /** A failed request keeps the session stored, so the reader can try again. */
   async logout(): Promise<void> {
     await apiClient.post('auth/logout')
+    // Also drops what the reader left in the browser (questionnaire answers, drafts, resend queues).
     sessionStore.removeAuth()
-    removeStoredQuestionnaire()
     await clearReaderCaches()
     await accountApi.logoutSocial()
     await guarded(GUARD_TEXTS.logout, () => analyticsTracker.logout())
