@@ -35,13 +35,17 @@ function scrollTo(page: Page, share: number): Promise<number> {
   }, share)
 }
 
-const isPositionSave = (request: Request) => new URL(request.url()).pathname === '/api/home/position' && request.method() === 'POST'
+const isPositionSave = (request: Request) =>
+  new URL(request.url()).pathname === '/api/home/position' && request.method() === 'POST'
 
 async function openGoals(page: Page, session: StoredSession): Promise<void> {
   const book = await serverBook(page, session)
   // Start from a position on another page, so the first save on this one is a change.
   const cues = book.content.find((entry) => entry.url_slug === 'cues-you-can-see')?.id
-  const saved = await page.request.post('/api/home/position', { headers: basicAuth(session), data: { position_chapter: cues, position_percent: 10 } })
+  const saved = await page.request.post('/api/home/position', {
+    headers: basicAuth(session),
+    data: { position_chapter: cues, position_percent: 10 },
+  })
   expect(saved.ok()).toBe(true)
   const firstSave = page.waitForResponse((response) => isPositionSave(response.request()))
   await page.goto(`/app/book/${BOOK}/${GOALS}`)
@@ -58,7 +62,10 @@ test.describe('reading position saves the reader does not press', () => {
     session = await signInOwnReader(page, request)
   })
 
-  test('a newer position waits for a stalled older save, so the server ends at the newest', async ({ page, request }) => {
+  test('a newer position waits for a stalled older save, so the server ends at the newest', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(60000)
     await openGoals(page, session)
     const stalled = await request.post('/api/__test/stall', {
@@ -72,7 +79,9 @@ test.describe('reading position saves the reader does not press', () => {
 
     const older = await scrollTo(page, 0.3)
     await expect.poll(() => positionSaves.length, { timeout: 8000 }).toBe(1)
-    const olderAnswer = page.waitForResponse((response) => response.request() === positionSaves[0], { timeout: 15000 })
+    const olderAnswer = page.waitForResponse((response) => response.request() === positionSaves[0], {
+      timeout: 15000,
+    })
     const newest = await scrollTo(page, 0.54)
     expect(newest).not.toBe(older)
     // The newer position's save point comes while the older is still stalled: nothing goes yet.
@@ -85,7 +94,9 @@ test.describe('reading position saves the reader does not press', () => {
     expect(positionSaves[1]?.postDataJSON()).toMatchObject({ position_percent: newest })
   })
 
-  test('a position not yet sent goes with the tab when it is closed a second after scrolling', async ({ page }) => {
+  test('a position not yet sent goes with the tab when it is closed a second after scrolling', async ({
+    page,
+  }) => {
     await openGoals(page, session)
     const percent = await scrollTo(page, 0.54)
     await page.waitForTimeout(1000)
@@ -107,7 +118,10 @@ test.describe('reading position saves the reader does not press', () => {
 })
 
 test.describe('a stored session token too large to send', () => {
-  test('ends the session: the reader lands on sign-in, not on a load error, and stays there after a reload', async ({ page, request }) => {
+  test('ends the session: the reader lands on sign-in, not on a load error, and stays there after a reload', async ({
+    page,
+    request,
+  }) => {
     const real = await signIn(request)
     // A token this size makes every API request's headers too large for the server (431).
     await useSession(page, { ...real, token: `${real.token}${'0'.repeat(20000)}` })

@@ -42,7 +42,10 @@ function samePosition(a: PositionSave, b: PositionSave): boolean {
   return a.page.id === b.page.id && a.percent === b.percent
 }
 
-async function sendReadingPosition({ page, percent, stored }: PositionSave, options: SendOptions): Promise<void> {
+async function sendReadingPosition(
+  { page, percent, stored }: PositionSave,
+  options: SendOptions,
+): Promise<void> {
   await apiService.saveReadingPosition(page, percent, options)
   // The request carries the page id; the backend gives the page back as its slug on the next load.
   stored.position_chapter = page.url_slug

@@ -222,7 +222,9 @@ describe('failure handling', () => {
 
     const controller = new AbortController()
     controller.abort()
-    const aborted = await failureOf(client.post('home/position', {}, { signal: controller.signal, keepalive: true }))
+    const aborted = await failureOf(
+      client.post('home/position', {}, { signal: controller.signal, keepalive: true }),
+    )
     expect(aborted.code).toBe('ERR_CANCELED')
     // A cancel the client asked for is no failure to print or record.
     expect(log).not.toHaveBeenCalled()

@@ -95,8 +95,16 @@ describe('LatestValueResender', () => {
   }
 
   it.each([
-    { name: 'the newest waiting value goes once the older send is answered', waiting: ['30', '40', '54'], sent: ['30', '54'] },
-    { name: 'a waiting value the server already has is not sent again', waiting: ['30', '54', '30'], sent: ['30'] },
+    {
+      name: 'the newest waiting value goes once the older send is answered',
+      waiting: ['30', '40', '54'],
+      sent: ['30', '54'],
+    },
+    {
+      name: 'a waiting value the server already has is not sent again',
+      waiting: ['30', '54', '30'],
+      sent: ['30'],
+    },
   ])('sends nothing while an older send of the key is under way: $name', async ({ waiting, sent }) => {
     const { stored, answers, send } = slowBackend()
     const resender = new LatestValueResender(send)

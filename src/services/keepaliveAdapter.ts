@@ -1,4 +1,11 @@
-import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 
 /** Basic credentials as the browser would send them, the text taken as UTF-8. */
 function basicCredentials(username: string, password: string): string {
@@ -9,7 +16,13 @@ function basicCredentials(username: string, password: string): string {
 
 function failedStatus(config: InternalAxiosRequestConfig, response: AxiosResponse): AxiosError {
   const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-  return new AxiosError(`Request failed with status code ${response.status}`, code, config, undefined, response)
+  return new AxiosError(
+    `Request failed with status code ${response.status}`,
+    code,
+    config,
+    undefined,
+    response,
+  )
 }
 
 /**
@@ -33,7 +46,11 @@ export const keepaliveAdapter: AxiosAdapter = async (config) => {
     })
   } catch (error) {
     if (signal?.aborted) throw new CanceledError(undefined, config)
-    throw new AxiosError(error instanceof Error ? error.message : 'Network Error', AxiosError.ERR_NETWORK, config)
+    throw new AxiosError(
+      error instanceof Error ? error.message : 'Network Error',
+      AxiosError.ERR_NETWORK,
+      config,
+    )
   }
   const response: AxiosResponse = {
     data: await answer.text(),
