@@ -2,6 +2,7 @@ import { onBeforeMount, onBeforeUnmount, ref, shallowRef, type Ref, type Shallow
 import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router'
 import { isRequestFailure } from '@/services/ApiClient'
 import { assertDefined } from '@/services/helpers'
+import { loadKeepaliveAdapter } from '@/services/keepaliveTransport'
 import { pageHead } from '@/services/pageHead'
 import { reporting } from '@/analytics/reporting'
 import { useBusyFlags } from '@/app/plugins/busyFlags'
@@ -125,6 +126,7 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>)
   }
 
   onBeforeMount(() => {
+    loadKeepaliveAdapter().catch(() => undefined)
     window.addEventListener('pagehide', onPageHide)
     document.addEventListener('visibilitychange', onVisibilityChange)
     // The failure is on screen and reported; nothing more to do with it here.

@@ -6,6 +6,7 @@ import { fakeSentry } from '@/analytics/fakeSentry'
 import { ApiClient, isRequestFailure, localHostApiBase, type RequestFailure } from './ApiClient'
 import { appStorage } from './appStorage'
 import { READER_DATA_KEYS, registerReaderData } from './readerData'
+import { loadKeepaliveAdapter } from './keepaliveTransport'
 import { sessionStore } from './sessionStore'
 import type { User } from './User'
 
@@ -207,6 +208,7 @@ describe('failure handling', () => {
   })
 
   it('sends a request that must outlive the page by fetch with keepalive, with the token, and lets it be aborted', async () => {
+    await loadKeepaliveAdapter()
     sessionStore.saveAuth({ token: 'tok', user: reader })
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     let authorization: string | null = null

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { reporting } from '@/analytics/reporting'
-import { keepaliveAdapter } from './keepaliveAdapter'
+import { loadedKeepaliveAdapter } from './keepaliveTransport'
 import { redactSecrets } from './redactSecrets'
 import { sessionStore } from './sessionStore'
 import { clearReaderCaches } from '@/offline/clearContentCaches'
@@ -24,7 +24,10 @@ export interface RequestOptions {
   responseType?: 'json' | 'arraybuffer'
   /** Cancels the request. */
   signal?: AbortSignal
-  /** The request must outlive the page (sent as the reader leaves): a `fetch` with `keepalive`. */
+  /**
+   * The request must outlive the page (sent as the reader leaves): a `fetch` with `keepalive`, once
+   * `loadKeepaliveAdapter` has loaded it.
+   */
   keepalive?: boolean
 }
 
@@ -132,7 +135,8 @@ export class ApiClient {
     const config: AxiosRequestConfig = { headers: options?.headers, responseType: options?.responseType }
     if (options?.signal) config.signal = options.signal
     // Only fetch can outlive the page; the same hooks (token, answer, failure) still apply.
-    if (options?.keepalive) config.adapter = keepaliveAdapter
+    const keepalive = options?.keepalive ? loadedKeepaliveAdapter() : null
+    if (keepalive) config.adapter = keepalive
     return config
   }
 

@@ -2,6 +2,7 @@ import { reporting } from '@/analytics/reporting'
 import { failureSummary } from '@/services/failureSummary'
 import { apiService } from '@/services/apiService'
 import { isTransientFailure } from '@/services/LatestValueResender'
+import { loadKeepaliveAdapter } from '@/services/keepaliveTransport'
 import { registerReaderData } from '@/services/readerData'
 import { POSITION_SAVE_MS } from './audioConstants'
 import type { AudioDoc } from './AudioDoc'
@@ -50,6 +51,7 @@ export class AudioPositionTracker {
     this._book = doc
     this._audio = audio
     this._previousPosition = audio.currentTime
+    loadKeepaliveAdapter().catch(() => undefined)
     window.addEventListener('online', this._onOnline)
     window.addEventListener('pagehide', this._onPageHide)
     document.addEventListener('visibilitychange', this._onVisibilityChange)
