@@ -21,11 +21,14 @@ const BOOK = 'the-habit-ladder'
 const THREAD = 'my-two-minute-running-habit'
 const ARTICLE = 'the-case-for-reading-slowly'
 
-const answer = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' })
+const answer = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' })
 const next = (page: Page) => page.locator('.onboarding__next:visible').click()
 
 /** The questionnaire's steps in order, each with what a new reader does there to reach the next. */
-const QUESTIONNAIRE_STEPS: ReadonlyArray<readonly [step: string, screen: string, answer: (page: Page) => Promise<void>]> = [
+const QUESTIONNAIRE_STEPS: ReadonlyArray<
+  readonly [step: string, screen: string, answer: (page: Page) => Promise<void>]
+> = [
   ['start', 'QuestionnaireStartStep', (page) => answer(page, 'Start').click()],
   [
     'categories',
@@ -55,28 +58,84 @@ const QUESTIONNAIRE_STEPS: ReadonlyArray<readonly [step: string, screen: string,
       }
     },
   ],
-  ['support', 'QuestionnaireSupportStep', (page) => answer(page, /Coach/).click().then(() => next(page))],
-  ['time', 'QuestionnaireTimeStep', (page) => answer(page, 'About 30 minutes').click().then(() => next(page))],
-  ['when', 'QuestionnaireWhenStep', (page) => answer(page, 'In the morning').click().then(() => next(page))],
+  [
+    'support',
+    'QuestionnaireSupportStep',
+    (page) =>
+      answer(page, /Coach/)
+        .click()
+        .then(() => next(page)),
+  ],
+  [
+    'time',
+    'QuestionnaireTimeStep',
+    (page) =>
+      answer(page, 'About 30 minutes')
+        .click()
+        .then(() => next(page)),
+  ],
+  [
+    'when',
+    'QuestionnaireWhenStep',
+    (page) =>
+      answer(page, 'In the morning')
+        .click()
+        .then(() => next(page)),
+  ],
   ['finish', 'QuestionnaireFinishStep', async () => undefined],
 ]
 
 const APP_SCREENS: Screen[] = [
   { name: 'login', path: '/app/login', as: 'guest', ready: '[data-screen="LoginPage"] form' },
   { name: 'signup', path: '/app/signup', as: 'guest', ready: '[data-screen="SignupPage"] form' },
-  { name: 'forgotten password', path: '/app/password/forgot', as: 'guest', ready: '[data-screen="PasswordForgotPage"] form' },
-  { name: 'password reset', path: '/app/password/reset?reset_token=none', as: 'guest', ready: '[data-screen="PasswordResetPage"] form' },
+  {
+    name: 'forgotten password',
+    path: '/app/password/forgot',
+    as: 'guest',
+    ready: '[data-screen="PasswordForgotPage"] form',
+  },
+  {
+    name: 'password reset',
+    path: '/app/password/reset?reset_token=none',
+    as: 'guest',
+    ready: '[data-screen="PasswordResetPage"] form',
+  },
   { name: 'home', path: '/app', as: 'reader', ready: '.home-section--library .book-unit' },
   { name: 'books', path: '/app/books', as: 'reader', ready: '.book-unit' },
   { name: 'articles', path: '/app/articles', as: 'reader', ready: '.article-unit' },
-  { name: 'article', path: `/app/article/${ARTICLE}`, as: 'reader', ready: '[data-screen="ArticlePage"] .vl-chapter, [data-screen="ArticlePage"] p' },
+  {
+    name: 'article',
+    path: `/app/article/${ARTICLE}`,
+    as: 'reader',
+    ready: '[data-screen="ArticlePage"] .vl-chapter, [data-screen="ArticlePage"] p',
+  },
   { name: 'book page', path: `/app/book/${BOOK}`, as: 'reader', ready: '.vl-chapter' },
-  { name: 'book highlights', path: `/app/book/${BOOK}/highlights`, as: 'reader', ready: '[data-screen="BookHighlightsPage"] .highlight' },
-  { name: 'community', path: `/app/book/${BOOK}/community`, as: 'reader', ready: '.community__table tbody tr' },
+  {
+    name: 'book highlights',
+    path: `/app/book/${BOOK}/highlights`,
+    as: 'reader',
+    ready: '[data-screen="BookHighlightsPage"] .highlight',
+  },
+  {
+    name: 'community',
+    path: `/app/book/${BOOK}/community`,
+    as: 'reader',
+    ready: '.community__table tbody tr',
+  },
   { name: 'thread', path: `/app/book/${BOOK}/community/${THREAD}`, as: 'reader', ready: '.thread__title' },
   { name: 'PDF download', path: `/app/book/${BOOK}/pdf`, as: 'reader', ready: '.pdf-download' },
-  { name: 'all highlights', path: '/app/highlights', as: 'reader', ready: '[data-screen="HighlightsPage"] .highlight' },
-  { name: 'account', path: '/app/account', as: 'reader', ready: '[data-screen="AccountPage"] .app-page-content' },
+  {
+    name: 'all highlights',
+    path: '/app/highlights',
+    as: 'reader',
+    ready: '[data-screen="HighlightsPage"] .highlight',
+  },
+  {
+    name: 'account',
+    path: '/app/account',
+    as: 'reader',
+    ready: '[data-screen="AccountPage"] .app-page-content',
+  },
   { name: 'help', path: '/app/help', as: 'reader', ready: '[data-screen="HelpPage"] form' },
   ...QUESTIONNAIRE_STEPS.map(([step, screen], index): Screen => ({
     name: `questionnaire ${step}`,
@@ -94,19 +153,84 @@ const APP_SCREENS: Screen[] = [
 const LEGACY_SCREENS: Screen[] = [
   { name: 'login', path: '/old-app/login', as: 'guest', ready: '[data-screen="LegacyLoginPage"] form' },
   { name: 'signup', path: '/old-app/signup', as: 'guest', ready: '[data-screen="LegacySignupPage"] form' },
-  { name: 'forgotten password', path: '/old-app/password/forgot', as: 'guest', ready: '[data-screen="LegacyPasswordForgotPage"] form' },
-  { name: 'password reset', path: '/old-app/password/reset?reset_token=none', as: 'guest', ready: '[data-screen="LegacyPasswordResetPage"] form' },
-  { name: 'home', path: '/old-app/home', as: 'reader', ready: '[data-screen="LegacyHomePage"] .vl-book-card' },
-  { name: 'books', path: '/old-app/app', as: 'reader', ready: '[data-screen="LegacyBooksPage"] .vl-book-card' },
-  { name: 'articles', path: '/old-app/articles', as: 'reader', ready: '[data-screen="LegacyArticlesPage"] .vl-article-card' },
-  { name: 'article', path: `/old-app/article/${ARTICLE}`, as: 'reader', ready: '[data-screen="LegacyArticleContent"] .vl-page-title' },
-  { name: 'book page', path: `/old-app/book/${BOOK}`, as: 'reader', ready: '[data-screen="LegacyBookReaderPage"] .vl-chapter' },
-  { name: 'book highlights', path: `/old-app/book/${BOOK}/highlights`, as: 'reader', ready: '[data-screen="LegacyBookHighlightsPage"] .vl-highlight' },
-  { name: 'community', path: `/old-app/book/${BOOK}/community`, as: 'reader', ready: '[data-screen="LegacyCommunityPage"] tbody tr' },
-  { name: 'thread', path: `/old-app/book/${BOOK}/community/${THREAD}`, as: 'reader', ready: '[data-screen="LegacyThreadPage"] .vl-page-title' },
-  { name: 'PDF download', path: `/old-app/book/${BOOK}/pdf`, as: 'reader', ready: '[data-screen="LegacyPdfDownloadPage"] .vl-pdf-note' },
-  { name: 'all highlights', path: '/old-app/highlights', as: 'reader', ready: '[data-screen="LegacyHighlightsPage"] .vl-highlight' },
-  { name: 'account', path: '/old-app/account', as: 'reader', ready: '[data-screen="AccountPage"] .legacy-card__body' },
+  {
+    name: 'forgotten password',
+    path: '/old-app/password/forgot',
+    as: 'guest',
+    ready: '[data-screen="LegacyPasswordForgotPage"] form',
+  },
+  {
+    name: 'password reset',
+    path: '/old-app/password/reset?reset_token=none',
+    as: 'guest',
+    ready: '[data-screen="LegacyPasswordResetPage"] form',
+  },
+  {
+    name: 'home',
+    path: '/old-app/home',
+    as: 'reader',
+    ready: '[data-screen="LegacyHomePage"] .vl-book-card',
+  },
+  {
+    name: 'books',
+    path: '/old-app/app',
+    as: 'reader',
+    ready: '[data-screen="LegacyBooksPage"] .vl-book-card',
+  },
+  {
+    name: 'articles',
+    path: '/old-app/articles',
+    as: 'reader',
+    ready: '[data-screen="LegacyArticlesPage"] .vl-article-card',
+  },
+  {
+    name: 'article',
+    path: `/old-app/article/${ARTICLE}`,
+    as: 'reader',
+    ready: '[data-screen="LegacyArticleContent"] .vl-page-title',
+  },
+  {
+    name: 'book page',
+    path: `/old-app/book/${BOOK}`,
+    as: 'reader',
+    ready: '[data-screen="LegacyBookReaderPage"] .vl-chapter',
+  },
+  {
+    name: 'book highlights',
+    path: `/old-app/book/${BOOK}/highlights`,
+    as: 'reader',
+    ready: '[data-screen="LegacyBookHighlightsPage"] .vl-highlight',
+  },
+  {
+    name: 'community',
+    path: `/old-app/book/${BOOK}/community`,
+    as: 'reader',
+    ready: '[data-screen="LegacyCommunityPage"] tbody tr',
+  },
+  {
+    name: 'thread',
+    path: `/old-app/book/${BOOK}/community/${THREAD}`,
+    as: 'reader',
+    ready: '[data-screen="LegacyThreadPage"] .vl-page-title',
+  },
+  {
+    name: 'PDF download',
+    path: `/old-app/book/${BOOK}/pdf`,
+    as: 'reader',
+    ready: '[data-screen="LegacyPdfDownloadPage"] .vl-pdf-note',
+  },
+  {
+    name: 'all highlights',
+    path: '/old-app/highlights',
+    as: 'reader',
+    ready: '[data-screen="LegacyHighlightsPage"] .vl-highlight',
+  },
+  {
+    name: 'account',
+    path: '/old-app/account',
+    as: 'reader',
+    ready: '[data-screen="AccountPage"] .legacy-card__body',
+  },
   { name: 'help', path: '/old-app/help', as: 'reader', ready: '[data-screen="LegacyHelpPage"] form' },
   { name: 'not found', path: '/old-app/404', as: 'reader', ready: '[data-screen="LegacyNotFoundPage"] h1' },
 ]
@@ -122,7 +246,10 @@ const FAILING_IMPACTS = ['serious', 'critical']
 async function settled(page: Page): Promise<void> {
   const running = () =>
     page.evaluate(
-      () => document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
     )
   await expect.poll(running).toBe(0)
 }
@@ -174,7 +301,9 @@ for (const [edition, screens] of [
 
           const main = page.getByRole('main')
           await expect(main).toHaveCount(1)
-          await expect.poll(() => content.evaluate((el) => el.closest('main, [role="main"]') !== null)).toBe(true)
+          await expect
+            .poll(() => content.evaluate((el) => el.closest('main, [role="main"]') !== null))
+            .toBe(true)
           expect(await page.getByRole('contentinfo').count()).toBeLessThanOrEqual(1)
           const frameFooters = await page.locator('footer.footer, footer.legacy-footer').count()
           if (frameFooters > 0) await expect(page.getByRole('contentinfo')).toHaveCount(1)
@@ -183,7 +312,10 @@ for (const [edition, screens] of [
           const results = await new AxeBuilder({ page }).analyze()
           const failing = results.violations
             .filter((violation) => FAILING_IMPACTS.includes(violation.impact ?? ''))
-            .map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5) }))
+            .map((violation) => ({
+              rule: violation.id,
+              nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+            }))
           expect(failing).toEqual([])
         })
       }

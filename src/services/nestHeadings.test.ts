@@ -13,11 +13,26 @@ function levels(root: Element): string[] {
 
 describe('nestHeadings', () => {
   it.each([
-    ['a text of h3 and h4 under the page h1', '<h1>Title</h1>', '<h3>A</h3><p>x</p><h4>B</h4><h3>C</h3>', ['h3:2', 'h4:3', 'h3:2']],
-    ['a text whose top level follows the page heading', '<h1>Title</h1><h2>Part</h2>', '<h3>A</h3><h4>B</h4>', ['h3:-', 'h4:-']],
+    [
+      'a text of h3 and h4 under the page h1',
+      '<h1>Title</h1>',
+      '<h3>A</h3><p>x</p><h4>B</h4><h3>C</h3>',
+      ['h3:2', 'h4:3', 'h3:2'],
+    ],
+    [
+      'a text whose top level follows the page heading',
+      '<h1>Title</h1><h2>Part</h2>',
+      '<h3>A</h3><h4>B</h4>',
+      ['h3:-', 'h4:-'],
+    ],
     ['a text with headings above the page heading', '<h1>Title</h1><h3>Deep</h3>', '<h2>A</h2>', ['h2:-']],
     ['a text on a page without a heading', '<p>none</p>', '<h2>A</h2><h3>B</h3>', ['h2:1', 'h3:2']],
-    ['a page heading given by role', '<div role="heading" aria-level="2">Title</div>', '<h5>A</h5>', ['h5:3']],
+    [
+      'a page heading given by role',
+      '<div role="heading" aria-level="2">Title</div>',
+      '<h5>A</h5>',
+      ['h5:3'],
+    ],
   ])('%s', (_case, page, text, expected) => {
     document.body.innerHTML = `${page}<div id="text">${text}</div><h6>after</h6>`
     const root = document.getElementById('text')!

@@ -7,7 +7,9 @@ function levelOf(heading: Element): number {
 /** The level of the last heading before `root` in the document, or 0 when there is none. */
 function levelBefore(root: Element): number {
   const before = Array.from(root.ownerDocument.querySelectorAll(`${HEADINGS}, [role="heading"]`)).filter(
-    (heading) => !root.contains(heading) && Boolean(root.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_PRECEDING),
+    (heading) =>
+      !root.contains(heading) &&
+      Boolean(root.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_PRECEDING),
   )
   const last = before.at(-1)
   return last ? levelOf(last) : 0
