@@ -138,9 +138,13 @@ describe('routeStartups', () => {
     ])
   })
 
-  it('names a module that a screen is said to wait for but the build does not have', () => {
+  it('names a source module that a screen is said to wait for but the build does not have, not a package it no longer ships', () => {
     const [, , book] = routeStartups(MANIFEST, CHAINS, (file) => SIZES[file], {
-      loads: { 'index.app.html': { 'src/Book.vue': { modules: ['src/Gone.vue'], why: 'renamed since' } } },
+      loads: {
+        'index.app.html': {
+          'src/Book.vue': { modules: ['src/Gone.vue', 'dropped-package'], why: 'renamed or dropped since' },
+        },
+      },
     })
     expect([book.route, book.missing]).toEqual(['page', ['src/Gone.vue']])
   })

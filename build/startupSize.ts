@@ -37,7 +37,10 @@ export const BUDGETED_ROUTES: Readonly<Record<string, readonly string[]>> = {
 
 /** What a screen's first draw waits for beyond its own code and what that imports. */
 export interface FirstDrawLoad {
-  /** Lazily loaded modules (paths in the repository), each with what it imports. */
+  /**
+   * Lazily loaded modules, each with what it imports: source files by their path in the repository (one
+   * the build lacks is an error), packages by name (counted while the build ships them).
+   */
   modules: readonly string[]
   why: string
 }
@@ -194,7 +197,8 @@ export function measureRoute(
     for (const module of loads[screen]?.modules ?? []) {
       const key = chunkOf(manifest, module, groupOf)
       if (key) add(key, 'with its record')
-      else missing.push(module)
+      // A package the build no longer ships is a smaller first draw; a source file not found is a stale name.
+      else if (module.startsWith('src/')) missing.push(module)
     }
   const parts: RoutePart[] = []
   const seen = new Set<string>()
