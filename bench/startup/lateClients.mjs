@@ -15,8 +15,18 @@ const PAGES = [
   { name: 'book /app/book/the-habit-ladder', path: '/app/book/the-habit-ladder', signedIn: true },
 ]
 const CLIENTS = { errorReporting: /sentrySdk\.afterRender/, analytics: /mixpanelSdk\.afterRender/ }
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+}
 
 const builds = process.argv.slice(2).map((pair) => {
   const [label, origin] = pair.split('=')
@@ -58,20 +68,23 @@ async function measure(browser, build, page, stored) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await tab.goto(build.origin + page.path, { waitUntil: 'load', timeout: 60_000 })
   await tab.waitForTimeout(SETTLE_MS)
-  const figures = await tab.evaluate((patterns) => {
-    const resources = performance.getEntriesByType('resource')
-    const started = (source) => {
-      const entry = resources.find((item) => new RegExp(source).test(item.name))
-      return entry ? Math.round(entry.startTime) : null
-    }
-    const [navigation] = performance.getEntriesByType('navigation')
-    return {
-      lcp: Math.round(window.__bench.lcp),
-      load: Math.round(navigation.loadEventStart),
-      errorReporting: started(patterns.errorReporting),
-      analytics: started(patterns.analytics),
-    }
-  }, { errorReporting: CLIENTS.errorReporting.source, analytics: CLIENTS.analytics.source })
+  const figures = await tab.evaluate(
+    (patterns) => {
+      const resources = performance.getEntriesByType('resource')
+      const started = (source) => {
+        const entry = resources.find((item) => new RegExp(source).test(item.name))
+        return entry ? Math.round(entry.startTime) : null
+      }
+      const [navigation] = performance.getEntriesByType('navigation')
+      return {
+        lcp: Math.round(window.__bench.lcp),
+        load: Math.round(navigation.loadEventStart),
+        errorReporting: started(patterns.errorReporting),
+        analytics: started(patterns.analytics),
+      }
+    },
+    { errorReporting: CLIENTS.errorReporting.source, analytics: CLIENTS.analytics.source },
+  )
   await context.close()
   return figures
 }
@@ -91,7 +104,9 @@ for (const page of PAGES) {
   const runs = new Map(builds.map((build) => [build.label, []]))
   for (let run = 0; run < RUNS; run++) {
     for (const build of builds) {
-      runs.get(build.label).push(await measure(browser, build, page, page.signedIn ? sessions.get(build.label) : null))
+      runs
+        .get(build.label)
+        .push(await measure(browser, build, page, page.signedIn ? sessions.get(build.label) : null))
     }
   }
   for (const build of builds) {
@@ -104,10 +119,14 @@ for (const page of PAGES) {
       'load ms': pick('load'),
       'error-reporting script starts ms': pick('errorReporting'),
       'analytics script starts ms': pick('analytics'),
-      'runs (lcp / reporting / analytics)': all.map((f) => `${f.lcp}/${f.errorReporting}/${f.analytics}`).join(' '),
+      'runs (lcp / reporting / analytics)': all
+        .map((f) => `${f.lcp}/${f.errorReporting}/${f.analytics}`)
+        .join(' '),
     })
   }
 }
 await browser.close()
-console.log(`Medians of ${RUNS} runs each, ms from navigation start (150 ms RTT, 1.6 Mbps, 4x CPU, 412x823 phone)`)
+console.log(
+  `Medians of ${RUNS} runs each, ms from navigation start (150 ms RTT, 1.6 Mbps, 4x CPU, 412x823 phone)`,
+)
 console.table(rows)

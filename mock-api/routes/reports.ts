@@ -47,7 +47,9 @@ function parsed(line: string): unknown {
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
 }
 
 /** An envelope as the reporting client sends it: a header line, then each item's header line and payload line. */
@@ -79,7 +81,9 @@ export const reportRoutes: RouteFamily = {
         res.json({})
       },
     )
-    router.get('/__test/reports', (req, res) => reply.data(req, res, { envelopes: envelopesOf(state, clientOf(req)) }))
+    router.get('/__test/reports', (req, res) =>
+      reply.data(req, res, { envelopes: envelopesOf(state, clientOf(req)) }),
+    )
     return router
   },
 }
