@@ -1,8 +1,11 @@
 import type { Page, Route } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { createServer, type ViteDevServer } from 'vite'
+import { freePort } from '../build/freePort.ts'
 import { expect, test } from './support/faults'
 
-/** The error-reporting client's own scripts, which load once the page has settled. */
-const CLIENT_SCRIPTS = '**/assets/sentrySdk.afterRender-*.js'
+/** The error-reporting client's own module (built or served by the dev server), which loads once the page has settled. */
+const CLIENT_SCRIPTS = '**/sentrySdk.afterRender*'
 
 interface Envelope {
   items: Array<{ header: { type?: string }; payload: unknown }>
@@ -14,8 +17,8 @@ interface ReportedEvent {
 }
 
 /** The error events this test's pages sent to the stand-in's intake. */
-async function reportedErrors(page: Page): Promise<ReportedEvent[]> {
-  const answer = await page.request.get('/api/__test/reports')
+async function reportedErrors(page: Page, origin = ''): Promise<ReportedEvent[]> {
+  const answer = await page.request.get(`${origin}/api/__test/reports`)
   expect(answer.status()).toBe(200)
   const { envelopes } = ((await answer.json()) as { data: { envelopes: Envelope[] } }).data
   return envelopes.flatMap((envelope) =>
@@ -39,13 +42,18 @@ async function throwInApp(page: Page, message: string): Promise<void> {
       (Element & { _vnode?: { component?: RootComponent } }) | null
     const root = host?._vnode?.component
     if (!root) throw new Error('no mounted app on the page')
-    root.proxy.$watch(
-      () => 1,
-      () => {
-        throw new Error(text)
-      },
-      { immediate: true },
-    )
+    try {
+      root.proxy.$watch(
+        () => 1,
+        () => {
+          throw new Error(text)
+        },
+        { immediate: true },
+      )
+    } catch (error) {
+      // The development build throws an error that the handler passes on back to its caller.
+      if (!(error instanceof Error) || error.message !== text) throw error
+    }
   }, message)
 }
 
@@ -82,38 +90,81 @@ async function holdClientScripts(
   }
 }
 
-for (const { edition, path, heading } of [
-  { edition: 'reading app', path: '/app/login', heading: 'Log in' },
-  { edition: 'legacy app', path: '/old-app/login', heading: 'Log in' },
-]) {
+/** A component error before the client has loaded and one after it reach the intake, each once, without a warning. */
+async function reportsAroundTheLateStart(page: Page, origin: string, path: string): Promise<void> {
+  const consoleLines: string[] = []
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`))
+  const client = await holdClientScripts(page)
+
+  await page.goto(origin + path)
+  await expect(page.getByRole('heading', { name: 'Log in' }).first()).toBeVisible()
+  await client.requested
+  await throwInApp(page, 'thrown before the client loaded')
+  expect(await reportedErrors(page, origin)).toEqual([])
+
+  await client.release()
+  await expect
+    .poll(async () => (await reportedErrors(page, origin)).map(messageOf))
+    .toEqual(['thrown before the client loaded'])
+  await throwInApp(page, 'thrown after the client loaded')
+  await expect
+    .poll(async () => (await reportedErrors(page, origin)).map(messageOf))
+    .toEqual(['thrown before the client loaded', 'thrown after the client loaded'])
+
+  // The late one carries the component hook it escaped from.
+  const late = (await reportedErrors(page, origin))[1]
+  expect(late.contexts?.vue?.lifecycleHook).toBeTruthy()
+  expect(consoleLines.filter((line) => /already mounted|Misconfigured SDK/i.test(line))).toEqual([])
+}
+
+const EDITIONS = [
+  { edition: 'reading app', path: '/app/login' },
+  { edition: 'legacy app', path: '/old-app/login' },
+]
+
+for (const { edition, path } of EDITIONS) {
   test(`the ${edition} reports a component error from before and from after the late client start`, async ({
     page,
   }) => {
-    const consoleLines: string[] = []
-    page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`))
-    const client = await holdClientScripts(page)
-
-    await page.goto(path)
-    await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible()
-    await client.requested
-    await throwInApp(page, 'thrown before the client loaded')
-    expect(await reportedErrors(page)).toEqual([])
-
-    await client.release()
-    await expect
-      .poll(async () => (await reportedErrors(page)).map(messageOf))
-      .toEqual(['thrown before the client loaded'])
-    await throwInApp(page, 'thrown after the client loaded')
-    await expect
-      .poll(async () => (await reportedErrors(page)).map(messageOf))
-      .toEqual(['thrown before the client loaded', 'thrown after the client loaded'])
-
-    // Each is reported once, the late one with the component it escaped from.
-    const late = (await reportedErrors(page))[1]
-    expect(late.contexts?.vue?.lifecycleHook).toBeTruthy()
-    expect(consoleLines.filter((line) => /already mounted|Misconfigured SDK/i.test(line))).toEqual([])
+    await reportsAroundTheLateStart(page, '', path)
   })
 }
+
+// The development build is where the client would warn about an app handed to it after mounting.
+test.describe('npm start with a key address', () => {
+  let server: ViteDevServer
+  let origin = ''
+  test.describe.configure({ timeout: 90_000 })
+
+  test.beforeAll(async () => {
+    const port = freePort()
+    origin = `http://localhost:${port}`
+    const before = process.env.VITE_ERROR_REPORTING_DSN
+    process.env.VITE_ERROR_REPORTING_DSN = `http://${'d'.repeat(32)}@localhost:${port}/api/__reports/2`
+    try {
+      server = await createServer({
+        root: fileURLToPath(new URL('..', import.meta.url)),
+        configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+        mode: 'development',
+        logLevel: 'silent',
+        server: { port, strictPort: true, watch: null },
+      })
+      await server.listen()
+    } finally {
+      if (before === undefined) delete process.env.VITE_ERROR_REPORTING_DSN
+      else process.env.VITE_ERROR_REPORTING_DSN = before
+    }
+  })
+  test.afterAll(async () => {
+    await server?.close()
+  })
+
+  for (const { edition, path } of EDITIONS) {
+    test(`the ${edition} reports around the late start and does not warn`, async ({ page }) => {
+      await reportsAroundTheLateStart(page, origin, path)
+    })
+  }
+})
 
 test('a page being prerendered sends no error report', async ({ page }) => {
   await page.addInitScript(() => {
