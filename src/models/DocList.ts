@@ -6,7 +6,7 @@ import { clearContentCaches } from '@/offline/clearContentCaches'
 import type { DocSearchIndex } from './DocSearchIndex'
 import type { ExactSearch, SearchKey } from './ExactSearch'
 import { answersExactly } from './shortPatterns'
-import { runWhenIdle } from '@/services/afterFirstRender'
+import { runWhenIdle } from '@/services/runWhenIdle'
 import { SortOption } from './SortOption'
 
 type SearchModule = typeof import('./DocSearchIndex')
