@@ -85,6 +85,14 @@ describe('dates', () => {
     },
   )
 
+  // Week and ordinal dates, a time alone and a zone name are no date-time the backend writes.
+  it.each(['2024-W10-2', '2024-065', '10:15', '2024-03-05T10:00:00[Europe/Paris]'])(
+    'reads the form %j, which the backend never writes, as unreadable',
+    (iso) => {
+      expect([formatDate(iso), relativeTime(iso)]).toEqual(['', ''])
+    },
+  )
+
   it('counts up to the last day a date can name', () => {
     expect(relativeTime('+275760-09-12T00:00:00Z')).toBe('in 273736 years')
   })
@@ -190,20 +198,7 @@ const FORMS = [
   '0099-12-31T23:00:00-02:00',
   '1890-01-01T00:00:00',
   '9999-12-31T23:59:59Z',
-  // week and ordinal dates, a time alone
-  '2024-W10-2',
-  '2024W102T10:00Z',
-  '2020-W53-7',
-  '2026-W01-1',
-  '2024-065',
-  '2024-366T23:59:59Z',
-  '10:15',
-  '10:15:30Z',
-  // zone names, and local times the clocks skip or pass twice
-  '2024-03-05T10:00:00[Europe/Paris]',
-  '2024-03-05T10:00:00+09:00[America/New_York]',
-  '2024-03-10T02:30:00[America/New_York]',
-  '2024-11-03T01:30:00[America/New_York]',
+  // local times the clocks skip or pass twice
   '2024-03-10T02:30:00',
   '2024-11-03T01:30:00',
   '2024-03-31T02:30:00',
@@ -233,7 +228,6 @@ const FORMS = [
   '2024-W10-8',
   '2023-366',
   '2024-000',
-  '2024-03-05T10:00:00[Mars/Olympus]',
   '2024-03-05 10:00',
   'March 5, 2024',
   '2024-3-5',
