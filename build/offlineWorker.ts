@@ -55,28 +55,6 @@ export async function writeOfflineFiles(config: ResolvedConfig): Promise<{ files
   }
 }
 
-/** In development nothing is precached: the worker runs its runtime routes over the dev server's answers. */
-function devWorker(config: ResolvedConfig): Connect.NextHandleFunction {
-  const manifest = manifestScript([])
-  return (req, res, next) => {
-    const path = (req.url ?? '').split('?')[0]
-    if (path === '/' + manifest.fileName) {
-      res.setHeader('Content-Type', 'text/javascript')
-      res.end(manifest.source)
-      return
-    }
-    if (path !== '/' + WORKER_FILE) return next()
-    bundleWorker(config).then(
-      (bundle) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.setHeader('Cache-Control', 'no-cache')
-        res.end(workerScript(manifest.fileName, bundle))
-      },
-      (error: unknown) => next(error),
-    )
-  }
-}
-
 /** The cookie by which an e2e journey on the preview server asks for the next build's worker. */
 export const NEXT_BUILD_COOKIE = 'vl_e2e_next_build'
 
@@ -98,7 +76,8 @@ function nextBuildWorker(config: ResolvedConfig): Connect.NextHandleFunction {
 
 /**
  * The offline cache's worker: built after the site (so its manifest lists what was shipped, pages
- * prerendered by earlier plugins included), and served by the dev server as well.
+ * prerendered by earlier plugins included). The dev server has none: the pages register it only in a
+ * production build.
  */
 export function offlineWorker(): Plugin {
   let config: ResolvedConfig
@@ -106,9 +85,6 @@ export function offlineWorker(): Plugin {
     name: 'vellumind-offline-worker',
     configResolved(resolved) {
       config = resolved
-    },
-    configureServer(server) {
-      server.middlewares.use(devWorker(config))
     },
     configurePreviewServer(server) {
       server.middlewares.use(nextBuildWorker(config))

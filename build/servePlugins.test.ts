@@ -53,6 +53,8 @@ describe('the dev server', () => {
     ['Vite\u2019s client', '/@vite/client'],
     ['a public file', '/img/logo.svg'],
     ['a stand-in route', '/api/books/'],
+    ["the site's font sheet, as the site's pages import it", '/__vellumind-site-fonts.css'],
+    ['the shared Open Sans sheet', '/open-sans.css'],
   ])(
     'serves %s',
     async (_name, path) => {

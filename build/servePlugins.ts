@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { existsSync, statSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
 import { existingPages, pageForPath } from './pages.ts'
+import { FONTS_MODULE_ID } from './sitePages.ts'
 
 type MockApiModule = typeof import('../mock-api/app')
 
@@ -48,6 +49,8 @@ function siteFiles(): Connect.NextHandleFunction {
 const SERVED_DIRS = ['src', 'node_modules']
 /** Vite's own modules and the client: "/@vite/client", "/@id/...", "/@fs/..." (checked below). */
 const VITE_PREFIXES = ['/@vite/', '/@id/', '/__vite', '/@react-refresh']
+/** Modules our own build plug-ins write, at the addresses the pages import them by. */
+const BUILT_MODULES = [FONTS_MODULE_ID]
 
 function isInside(dir: string, file: string): boolean {
   const path = relative(dir, file)
@@ -70,6 +73,7 @@ export function isServedInDev(pathname: string, root: string, publicDir: string)
   }
   if (path === '/api' || path.startsWith('/api/')) return true
   if (VITE_PREFIXES.some((prefix) => path.startsWith(prefix))) return true
+  if (BUILT_MODULES.includes(path)) return true
   if (path.startsWith('/@fs/')) return SERVED_DIRS.some((dir) => isInside(resolve(root, dir), path.slice('/@fs'.length)))
   if (SERVED_DIRS.some((dir) => path.startsWith(`/${dir}/`))) return isInside(resolve(root, path.split('/')[1]), resolve(root, '.' + path))
   if (isPublicFile(publicDir, path)) return true

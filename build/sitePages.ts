@@ -9,6 +9,7 @@ import { fontFaceCss, SITE_FONTS } from '../src/site/siteFonts.ts'
 import { PRERENDERED_PAGES, prerenderedFile, SITE_FILE_PATHS } from '../src/site/prerender/prerenderedPages.ts'
 import { existingPages, pageForPath, type FrontEndPage } from './pages.ts'
 import type { PageAssets } from '../src/site/prerender/pageAssets.ts'
+import { withStandInMedia } from '../src/services/mediaHosts.ts'
 
 /** What the server renderer's bundle offers the build. */
 interface RenderModule {
@@ -17,7 +18,8 @@ interface RenderModule {
 }
 
 const FONTS_MODULE = 'virtual:site-fonts.css'
-const FONTS_MODULE_ID = '/__vellumind-site-fonts.css'
+/** The address the site's font sheet has in development, where the pages import it as a module. */
+export const FONTS_MODULE_ID = '/__vellumind-site-fonts.css'
 const RENDER_ENTRY = 'src/site/prerender/renderSitePage.ts'
 const PUBLIC_PAGE_ENTRY = 'src/site/publicPage.ts'
 /** Requests with this header get the single-page build for a site address, not its static copy. */
@@ -179,7 +181,7 @@ function servePrerendered(root: string, outDir: string): Connect.NextHandleFunct
     if (!answer) return next()
     const file = join(outDir, answer.status === 404 ? NOT_FOUND_FILE : prerenderedFile(answer.page))
     if (!existsSync(file)) return next()
-    readFile(file, 'utf8').then((html) => sendHtml(res, html, answer.status), next)
+    readFile(file, 'utf8').then((html) => sendHtml(res, withStandInMedia(html), answer.status), next)
   }
 }
 
@@ -200,7 +202,7 @@ function renderOnRequest(server: ViteDevServer, root: string): Connect.NextHandl
       const page = answer.page === '/' || answer.page.endsWith('/index.html') ? answer.page.replace(/\/index\.html$/, '/') : answer.page
       load()
         .then((renderer) => renderer.renderSitePage(page.length > 1 ? page.replace(/\/+$/, '') : page, DEV_ASSETS))
-        .then((html) => sendHtml(res, html, answer.status), next)
+        .then((html) => sendHtml(res, withStandInMedia(html), answer.status), next)
       return
     }
     if (!SITE_FILE_PATHS.includes(path)) return next()

@@ -39,7 +39,7 @@ test.describe('listening to a book', () => {
   test('plays, follows and moves the page, keeps the rate and saves the position, also after a failed save', async ({ page, request }) => {
     const session = await signInOwnReader(page, request)
     // The first save fails once, as on a flaky network.
-    const armed = await request.post('/api/__test/fail', { data: { method: 'POST', path: 'home/audio_progress', status: 503 } })
+    const armed = await request.post('/api/__test/fail', { data: { method: 'POST', path: 'home/audio_progress', status: 503, token: session.token } })
     expect(armed.ok()).toBe(true)
     await page.clock.install()
     await openBook(page)

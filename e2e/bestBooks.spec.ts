@@ -145,14 +145,11 @@ test.describe('best-books pages', () => {
       '/best-books/book/no-such-book',
       '/best-books/person/nobody',
     ]) {
-      test(`${path} keeps only the header and footer and the page's own title`, async ({ page }) => {
+      test(`${path} leaves for the site's not-found page`, async ({ page }) => {
         const answer = page.waitForResponse((response) => response.url().includes('/api/top/'))
         await page.goto(path)
         expect((await answer).status()).toBe(404)
-        await expect(page.locator('#navbar-main')).toBeVisible()
-        await expect(page.locator('#footer-main')).toBeAttached()
-        await expect(page.locator('main')).toBeEmpty()
-        await expect(page).toHaveTitle('Vellumind')
+        await expect(page).toHaveURL(/\/404$/)
       })
     }
 

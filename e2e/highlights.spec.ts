@@ -209,16 +209,15 @@ test.describe('highlights at 1280 px with the mouse', () => {
     await expect(entry).toBeVisible()
     const link = await entry.locator('.highlight__go').getAttribute('href')
     expect(link).toBe(`/app/book/${BOOK}/cues-you-can-see`)
+    const token = (await page.evaluate(() => localStorage.getItem('auth_token'))) ?? ''
     const highlights = (await (
       await page.request.get('/api/highlights/?sort=date', {
-        headers: {
-          authorization: `Basic ${Buffer.from(`${await page.evaluate(() => localStorage.getItem('auth_token'))}:`).toString('base64')}`,
-        },
+        headers: { authorization: `Basic ${Buffer.from(`${token}:`).toString('base64')}` },
       })
     ).json()) as { data: { id: number; quote: string; content: { id: number } }[] }
     const target = highlights.data.find((h) => h.quote.startsWith('Every time she left the house'))!
     const armed = await request.post('/api/__test/fail', {
-      data: { method: 'PATCH', path: `highlights/${target.content.id}/${target.id}`, status: 500 },
+      data: { method: 'PATCH', path: `highlights/${target.content.id}/${target.id}`, status: 500, token },
     })
     expect(armed.ok()).toBe(true)
 

@@ -13,6 +13,30 @@ async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
+/** Collects the page's uncaught errors and console errors from here on. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    // The specs block service workers, which the registration reports as an error.
+    if (message.type() === 'error' && !message.text().startsWith('Error during service worker registration'))
+      errors.push(`console: ${message.text()} ${message.location().url}`)
+  })
+  return errors
+}
+
+/** Whether the page can scroll: the body keeps no modal lock and a wheel turn moves the window. */
+async function expectScrollable(page: Page): Promise<void> {
+  const body = await page.evaluate(() => ({ modal: document.body.classList.contains('modal-open'), overflow: getComputedStyle(document.body).overflow }))
+  expect(body).toEqual({ modal: false, overflow: 'visible' })
+  await expect(page.locator('.modal-backdrop')).toHaveCount(0)
+  await page.mouse.move(640, 450)
+  await expect(async () => {
+    await page.mouse.wheel(0, 400)
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+  }).toPass()
+}
+
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}-${page.viewportSize()?.width}.png`), fullPage: true })
 }
@@ -76,6 +100,72 @@ test.describe('legacy library', () => {
     await page.locator('.vl-book-card__title', { hasText: 'The Habit Ladder' }).click()
     await modal.getByRole('button', { name: 'Read Book' }).click()
     await expect(page).toHaveURL(new RegExp(`^[^?]*${BOOK}`))
+  })
+
+  test('leaving from the preview, by Read Book or by Back, leaves the next screen scrollable and throws nothing', async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    const errors = collectErrors(page)
+    await page.goto('/old-app/app?search=habit+ladder')
+    const modal = page.locator('#modal-book-preview')
+    await page.locator('.vl-book-card__title', { hasText: 'The Habit Ladder' }).click()
+    await modal.getByRole('button', { name: 'Read Book' }).click()
+    await expect(page).toHaveURL(new RegExp(`^[^?]*${BOOK}`))
+    await expect(page.locator('.vl-page-title')).toBeVisible()
+    await expectScrollable(page)
+
+    await page.goto('/old-app/home')
+    await page.goto('/old-app/app')
+    await page.locator('.vl-book-card__title', { hasText: 'The Habit Ladder' }).click()
+    await expect(modal.getByRole('heading', { name: 'The Habit Ladder' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL('/old-app/home')
+    await expect(page.locator('.vl-toolbar__title')).toHaveText('Home')
+    await expectScrollable(page)
+    expect(errors).toEqual([])
+  })
+
+  test('the catalogue cards are reached by Tab and open by Enter', async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/app')
+    const cards = page.locator('.vl-book-card')
+    await expect(cards.nth(20)).toBeVisible()
+    const title = cards.first().locator('.vl-book-card__title button')
+    // From the search box, a few Tab presses pass the list's controls and reach the first card.
+    await page.getByPlaceholder('Search books').focus()
+    for (let presses = 0; presses < 8 && !(await title.evaluate((element) => element === document.activeElement)); presses++) {
+      await page.keyboard.press('Tab')
+    }
+    await expect(title).toBeFocused()
+    await page.keyboard.press('Enter')
+    const modal = page.locator('#modal-book-preview')
+    await expect(modal.getByRole('button', { name: 'Read Book' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(modal).toBeHidden()
+    await expect(title).toBeFocused()
+    await expectNoSeriousAxeViolations(page)
+  })
+
+  test('Back and Forward return to the place in the catalogue once its list is in', async ({ page, request }) => {
+    await signInOwnReader(page, request)
+    await page.goto('/old-app/app')
+    const cards = page.locator('.vl-book-card')
+    await expect(cards.nth(20)).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, 1500))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
+    // A card already on screen, clicked where it stands, so nothing scrolls before the page is left.
+    await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLAnchorElement>('.vl-book-card a.btn')]
+      links.find((link) => link.getBoundingClientRect().top > 0 && link.getBoundingClientRect().bottom < window.innerHeight)?.click()
+    })
+    await expect(page.locator('.vl-page-title')).toBeVisible()
+    await page.goBack()
+    await expect(cards.nth(20)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
+    await page.goForward()
+    await expect(page.locator('.vl-page-title')).toBeVisible()
+    await page.goBack()
+    await expect(cards.nth(20)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
   })
 
   for (const width of WIDTHS) {
@@ -172,6 +262,7 @@ test.describe('legacy reading', () => {
 
     await page.goto(`${BOOK}/highlights`)
     await expect(page.locator('.vl-highlight', { hasText: SENTENCE })).toBeVisible()
+    await expect(page).toHaveTitle('Vellumind | Highlights')
     await shoot(page, testInfo, 'book-highlights')
   })
 
@@ -226,9 +317,37 @@ test.describe('legacy discussions', () => {
     const stamp = Date.now()
     await page.getByPlaceholder('Write a comment...').first().fill(`Ladders work ${stamp}`)
     await page.getByRole('button', { name: 'Post Comment' }).click()
-    await expect(page.getByText(`Ladders work ${stamp}`)).toBeVisible()
+    const posted = page.locator('.card.comment.shadow', { hasText: `Ladders work ${stamp}` })
+    await expect(posted).toBeVisible()
+    await expect(posted.getByRole('img', { name: 'Image placeholder' })).toBeVisible()
+    await posted.getByRole('button', { name: 'Reply' }).click()
+    const replyCard = page.locator('.card.reply.shadow', { has: page.locator('form') })
+    await expect(replyCard.getByPlaceholder('Write a comment...')).toBeFocused()
+    await replyCard.getByPlaceholder('Write a comment...').fill(`Rung by rung ${stamp}`)
+    await replyCard.getByRole('button', { name: 'Post Reply' }).click()
+    await expect(page.locator('.card.reply.shadow', { hasText: `Rung by rung ${stamp}` })).toBeVisible()
+    await expect(replyCard).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)
     await shoot(page, testInfo, 'thread')
+  })
+
+  test('the forum fits a phone screen: nothing overflows and the new-post button stands clear of the search', async ({ page, request }, testInfo) => {
+    await page.setViewportSize({ width: 375, height: 740 })
+    await signInOwnReader(page, request)
+    // It must fit in the wider fallback face too, before (or without) the web fonts.
+    await page.route('**/fonts/**', (route) => route.abort())
+    await page.goto(`${BOOK}/community`)
+    await expect(page).toHaveTitle('Vellumind | Community')
+    const search = page.getByPlaceholder('Search discussions')
+    const create = page.getByRole('link', { name: 'Create New Post' })
+    await expect(create).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+    const [a, b] = [await page.locator('.vl-forum__toolbar form').boundingBox(), await create.boundingBox()]
+    const overlap = !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    expect(overlap).toBe(false)
+    await expect(search).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+    await shoot(page, testInfo, 'forum')
   })
 
   test('start a new post and land on its thread', async ({ page, request }, testInfo) => {
@@ -268,7 +387,46 @@ test.describe('legacy help and PDF', () => {
     const link = page.getByRole('link', { name: 'Download PDF' }).last()
     await expect(link).toHaveAttribute('href', /\/api\/pdfbooks\/Vellumind%20Summary%20-%20The%20Habit%20Ladder\.pdf\?token=/)
     await expect(link).toHaveAttribute('rel', /noreferrer/)
+    await page.reload()
+    await expect(page.getByRole('link', { name: 'Download PDF' }).last()).toBeVisible()
+    await expect(page).toHaveTitle('Vellumind | PDF Download')
     await expectNoSeriousAxeViolations(page)
     await shoot(page, testInfo, 'pdf')
+  })
+})
+
+test.describe('legacy shared highlight', () => {
+  test('its site links lead to the site, and its quote card is on the first screen', async ({ page, request }, testInfo) => {
+    const session = await signInOwnReader(page, request)
+    const auth = { Authorization: `Basic ${Buffer.from(`${session.token}:`).toString('base64')}` }
+    const list = (await (await request.get('/api/highlights/', { headers: auth })).json()) as {
+      data: { id: number; quote: string; content: { id: number } }[]
+    }
+    const chosen = list.data.find((h) => h.quote.startsWith('Every time she left the house'))!
+    expect((await request.post(`/api/highlights/share/${chosen.content.id}/${chosen.id}`, { headers: auth, data: {} })).ok()).toBe(true)
+    const errors = collectErrors(page)
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 740 })
+      await page.goto(`/old-app/shared/the-habit-ladder/highlights/${chosen.id}`)
+      await expect(page.locator('.highlight-view__quote')).toHaveText(chosen.quote)
+      await expect(page.locator('.legacy-highlight__card')).toBeInViewport()
+      const card = await page.locator('.legacy-highlight__card').boundingBox()
+      expect(card!.y + card!.height / 2).toBeLessThan(740)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+      await page.screenshot({ path: testInfo.outputPath(`shared-highlight-${width}.png`) })
+    }
+    await expect(page.getByRole('link', { name: 'Learn More' })).toHaveAttribute('href', '/old-app/summaries')
+    const footer = page.locator('footer')
+    for (const [name, href] of [['Our Summaries', '/old-app/summaries'], ['Pricing', '/old-app/pricing'], ['About', '/old-app/about']]) {
+      await expect(footer.getByRole('link', { name, exact: true })).toHaveAttribute('href', href)
+    }
+    expect(errors).toEqual([])
+
+    // A visitor without a session leaves for the site's own page.
+    await page.evaluate(() => localStorage.clear())
+    const leaving = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/summaries')
+    await page.getByRole('link', { name: 'Learn More' }).click()
+    expect((await leaving).isNavigationRequest()).toBe(true)
+    await expect(page).toHaveURL('/summaries')
   })
 })

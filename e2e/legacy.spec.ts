@@ -90,6 +90,33 @@ test.describe('legacy edition: guests', () => {
   })
 })
 
+test.describe('legacy edition: page head', () => {
+  test('names its manifest, icons and the offline logos it fetches ahead, and each of them is served', async ({ page, request }) => {
+    await page.goto('/old-app/login')
+    const links = await page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="manifest"], link[rel="apple-touch-icon"], link[rel="mask-icon"], link[rel="prefetch"]')].map(
+        (link) => `${link.rel} ${link.getAttribute('sizes') ?? ''} ${link.getAttribute('href')}`.replace(/ +/g, ' '),
+      ),
+    )
+    expect(links.sort()).toEqual(
+      [
+        'apple-touch-icon 152x152 /img/icons/apple-touch-icon-152x152.png',
+        'icon 16x16 /img/icons/favicon-16x16.png',
+        'icon 32x32 /img/icons/favicon-32x32.png',
+        'manifest /manifest.json',
+        'mask-icon /img/icons/safari-pinned-tab.svg',
+        'prefetch /img/logo-offline.svg',
+        'prefetch /img/logo-text-offline.svg',
+      ].sort(),
+    )
+    await expect(page.locator('link[rel="mask-icon"]')).toHaveAttribute('color', '#FFD000')
+    const preloads = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => link.getAttribute('href')!))
+    for (const href of [...links.map((link) => link.split(' ').pop()!), ...preloads]) {
+      expect((await request.get(href)).status(), href).toBe(200)
+    }
+  })
+})
+
 test.describe('legacy edition: side navigation on a phone', () => {
   test.use({ viewport: NARROW, hasTouch: true, isMobile: true })
 

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { execFileSync, spawnSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/faults'
 import { renderBookPdf, standInSession } from '../build/bookPdf/renderBookPdf.ts'
 import { layoutShift } from './support/layoutShift'
 import { signInOwnReader } from './support/session'
@@ -118,7 +120,7 @@ test.describe('the public PDF page', () => {
     expect(await layoutShift(page)).toBeLessThan(0.01)
   })
 
-  test('the download form: a valid, an invalid and a failing address', async ({ page, request }, testInfo) => {
+  test('the download form: a valid, an invalid and a failing address', async ({ page, request, faults }, testInfo) => {
     const posted: unknown[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/getpdf')) posted.push(r.postDataJSON())
@@ -150,7 +152,7 @@ test.describe('the public PDF page', () => {
     expect((await file.body()).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4')
 
     // A failing backend has not recorded the address: no link, the address stays, and a second try gets it.
-    expect((await request.post('/api/__test/fail', { data: { method: 'POST', path: 'getpdf', status: 500 } })).ok()).toBe(true)
+    await faults.fail({ method: 'POST', path: 'getpdf', status: 500 })
     await page.reload()
     await page.locator('#downloadEmail').fill('visitor@example.org')
     await page.locator('#downloadEmail').press('Enter')
@@ -169,17 +171,59 @@ test.describe('the public PDF page', () => {
   })
 })
 
+interface PdfContent {
+  title: string
+  content_type: string
+  text: string | null
+  questions?: { id: number; question: string }[]
+  workouts?: { answers: { open_question_id: number; answer: string }[] }[]
+}
+
+/** A record's markup as the runs of words of its blocks, which the PDF's text must hold in order. */
+function blocksOf(html: string | null | undefined): string[] {
+  return (html ?? '')
+    .split(/<\/?(?:p|li|h[1-6]|blockquote|div|ul|ol|figure|figcaption|table|tr|td|th|br)\b[^>]*>/i)
+    .map((block) => words(decodeEntities(block.replace(/<[^>]*>/g, ''))))
+    .filter((block) => block !== '')
+}
+
+function decodeEntities(text: string): string {
+  const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+  return text.replace(/&(#x?[0-9a-f]+|\w+);/gi, (entity, name: string) =>
+    name.startsWith('#')
+      ? String.fromCodePoint(parseInt(name.slice(name[1] === 'x' ? 2 : 1), name[1] === 'x' ? 16 : 10))
+      : (named[name] ?? entity),
+  )
+}
+
+/** Letters and digits only, one space apart: what survives the PDF's fonts, ligatures and line breaks. */
+function words(text: string): string {
+  return text.normalize('NFKC').replace(/[^\p{L}\p{N}]+/gu, ' ').trim()
+}
+
+/** Runs `npm run render:book-pdf` as a user would, against the e2e server. */
+function renderScript(baseURL: string, slug: string, outFile: string, token: string) {
+  const run = spawnSync(process.execPath, ['scripts/render-book-pdf.mjs', slug, outFile], {
+    encoding: 'utf8',
+    env: { ...process.env, RENDER_BASE_URL: baseURL, RENDER_BUILD_TOKEN: token },
+    timeout: 60_000,
+  })
+  return { status: run.status, stderr: run.stderr, stdout: run.stdout, wrote: existsSync(outFile) }
+}
+
 test.describe('the print layout', () => {
-  test('renders to a PDF in which each chapter starts a page and the footer numbers every page', async ({ baseURL }, testInfo) => {
+  test("renders to a PDF with each page's text, in which each chapter starts a page and the footer numbers every page", async ({ baseURL, request }, testInfo) => {
     test.skip(spawnSync('pdftotext', ['-v']).error !== undefined, 'reading the PDF needs poppler-utils (pdftotext) on PATH')
-    const token = await standInSession(baseURL!, 'system@example.com', 'vellumind')
+    // A copy of the demo reader, whose saved answers the exercise rows show.
+    const { email } = ((await (await request.post('/api/__test/readers')).json()) as { data: { email: string } }).data
+    const token = await standInSession(baseURL!, email, 'vellumind')
     const outFile = testInfo.outputPath('the-habit-ladder.pdf')
     await renderBookPdf({ baseUrl: baseURL!, slug: 'the-habit-ladder', buildToken: token, outFile })
     const book = (await (
       await fetch(new URL('/api/books_pdf_content/the-habit-ladder', baseURL), {
         headers: { Authorization: `Basic ${Buffer.from(`${token}:`).toString('base64')}` },
       })
-    ).json()) as { data: { content: { title: string; content_type: string }[] } }
+    ).json()) as { data: { content: PdfContent[] } }
     const pages = execFileSync('pdftotext', ['-layout', outFile, '-'], { encoding: 'utf8' }).split('\f').slice(0, -1)
     // The text logo of the header and title block reads as its word.
     const lines = pages.map((text) =>
@@ -199,8 +243,60 @@ test.describe('the print layout', () => {
     for (const title of chapters) expect(starts).toContain(title)
     // Exercises follow on the page of what precedes them.
     for (const item of book.data.content.filter((i) => i.content_type !== 'chapter')) expect(starts).not.toContain(item.title)
+    // The body of every page without its running header and footer, read as one text: a block that runs
+    // over a page break reads whole. Each item's text, questions and saved answers are in it, in order.
+    const body = words(lines.map((page) => page.slice(1, -1).join(' ')).join(' '))
+    const expected = book.data.content.flatMap((item) => {
+      if (item.content_type === 'chapter') return [words(item.title), ...blocksOf(item.text)]
+      if (item.content_type !== 'open_questions') return [words(item.title)]
+      const saved = item.workouts?.at(-1)?.answers ?? []
+      const questions = (item.questions ?? []).flatMap((question) => [
+        ...blocksOf(question.question),
+        words(saved.find((answer) => answer.open_question_id === question.id)?.answer ?? ''),
+      ])
+      return [words(item.title), ...blocksOf(item.text), ...questions.filter((block) => block !== '')]
+    })
+    expect(expected.length).toBeGreaterThan(20)
+    expect(book.data.content.some((item) => item.workouts?.at(-1)?.answers.length)).toBe(true)
+    let from = 0
+    for (const block of expected) {
+      const at = body.indexOf(block, from)
+      expect(at, `the PDF's text holds "${block}" after what came before it`).toBeGreaterThanOrEqual(0)
+      from = at + block.length
+    }
     // Pictures of the first two pages, to look at.
     execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '2', outFile, testInfo.outputPath('pdf-page')])
+  })
+
+  test('writes no PDF and says why for a failed load, an unknown book and a layout whose chapters came out empty', async ({ baseURL, request }, testInfo) => {
+    const token = await standInSession(baseURL!, 'system@example.com', 'vellumind')
+    const flagship = (await (
+      await request.get('/api/books_pdf_content/the-habit-ladder', {
+        headers: { Authorization: `Basic ${Buffer.from(`${token}:`).toString('base64')}` },
+      })
+    ).json()) as { data: { content: PdfContent[] } }
+    const emptied = {
+      ...flagship.data,
+      content: flagship.data.content.map((item) => (item.content_type === 'chapter' ? { ...item, text: '' } : item)),
+    }
+    // The renderer asks with the print layout's session token: the armed answers are that session's alone.
+    const cases = [
+      { slug: 'meetings-that-matter', arm: { status: 500 }, reason: /GET books_pdf_content\/meetings-that-matter answered 500/ },
+      { slug: 'no-such-book-for-print', arm: null, reason: /404/ },
+      { slug: 'print-layout-emptied', arm: { status: 200, body: { data: emptied } }, reason: /chapter "Goals Set the Direction" has no text/ },
+    ]
+    for (const { slug, arm, reason } of cases) {
+      if (arm) {
+        const armed = await request.post('/api/__test/fail', { data: { method: 'GET', path: `books_pdf_content/${slug}`, token, ...arm } })
+        expect(armed.ok()).toBe(true)
+      }
+      const outFile = testInfo.outputPath(`${slug}.pdf`)
+      const run = renderScript(baseURL!, slug, outFile, token)
+      expect(run.status, run.stderr).toBe(1)
+      expect(run.stderr).toMatch(reason)
+      expect(run.stderr).not.toContain(token)
+      expect(run.wrote).toBe(false)
+    }
   })
 })
 

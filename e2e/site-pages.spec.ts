@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright'
-import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 
 const SINGLE_PAGE = { 'x-vellumind-site': 'spa' }
@@ -24,18 +23,6 @@ async function storeCopy(page: Page, variant: 'on' | 'off'): Promise<void> {
   }, variant)
 }
 
-/** The static history page names the production media host; answer it from the stand-in's files. */
-async function serveHistoryPictures(page: Page): Promise<void> {
-  await page.route(/^https:\/\/[^/]+\/images\/history\/[\w-]+\.svg$/, async (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!
-    await route.fulfill({
-      body: await readFile(`mock-api/media/images/history/${name}`),
-      contentType: 'image/svg+xml',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-    })
-  })
-}
-
 async function loadWholePage(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (let y = 0; y < document.body.scrollHeight; y += 500) {
@@ -52,7 +39,6 @@ test.describe('every site page', () => {
 
   for (const [path, title, headline] of PAGES) {
     test(`${path} is served prerendered, with its menu and footer working`, async ({ page }) => {
-      await serveHistoryPictures(page)
       await page.goto(path)
       await expect(page.locator('#app[data-server-rendered]')).toHaveCount(1)
       await expect(page).toHaveTitle(new RegExp('^' + title.replace(/[|.]/g, '\\$&')))
@@ -206,8 +192,7 @@ test.describe('the pricing page\'s "Browse All" button', () => {
   }
 })
 
-test('the history page\'s pictures load from the media host in anonymous mode', async ({ page }) => {
-  await serveHistoryPictures(page)
+test("the history page's pictures load from the media host in anonymous mode, the stand-in's when it serves the site", async ({ page }) => {
   await page.goto('/vellumind_video')
   const pictures = page.locator('.banner-video img')
   await expect(pictures).toHaveCount(3)
@@ -220,7 +205,6 @@ for (const width of [375, 1280] as const) {
     test(`all ten static pages at ${width} px in the ${copy} copy: no serious accessibility fault`, async ({ page }, testInfo) => {
       test.setTimeout(90_000)
       await page.setViewportSize({ width, height: width === 375 ? 740 : 800 })
-      await serveHistoryPictures(page)
       await storeCopy(page, copy)
       const faults: string[] = []
       for (const [path] of PAGES) {
@@ -240,3 +224,25 @@ for (const width of [375, 1280] as const) {
     })
   }
 }
+
+test('the summaries page shows one list of principles: the current copy without script, the new one in its grid', async ({ browser }) => {
+  const principles = '.principles__item'
+  const noScript = await browser.newContext({ javaScriptEnabled: false })
+  const bare = await noScript.newPage()
+  await bare.goto('/summaries')
+  await expect(bare.locator(`${principles}.experiment2481-off`).first()).toBeVisible()
+  for (const item of await bare.locator(`${principles}.experiment2481-on`).all()) await expect(item).toBeHidden()
+  await noScript.close()
+
+  const withCopy = await browser.newContext()
+  const page = await withCopy.newPage()
+  await storeCopy(page, 'on')
+  await page.goto('/summaries')
+  const newItems = page.locator(`${principles}.experiment2481-on`)
+  await expect(newItems.first()).toBeVisible()
+  expect(await newItems.evaluateAll((items) => items.map((item) => getComputedStyle(item).display))).toEqual(
+    Array(await newItems.count()).fill('grid'),
+  )
+  for (const item of await page.locator(`${principles}.experiment2481-off`).all()) await expect(item).toBeHidden()
+  await withCopy.close()
+})

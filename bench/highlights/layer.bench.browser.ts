@@ -121,7 +121,7 @@ it(`opens a ${WORDS}-word chapter with ${HIGHLIGHTS} highlights through the laye
     ],
   })
   await router.push('/')
-  const book = reactive(new BookDoc({ router }, record)) as BookDoc
+  const book = reactive(await BookDoc.create({ router }, record)) as BookDoc
 
   const longTasks: number[] = []
   const observer = new PerformanceObserver((list) => {

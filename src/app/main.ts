@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, defineAsyncComponent, h } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appRouter } from './router/appRouter'
@@ -12,6 +12,7 @@ import { APP_LAZY_IMAGE_OPTIONS, LazyImagesPlugin } from './plugins/lazyImages'
 import Layout from './chrome/Layout.vue'
 import AppFooter from './chrome/AppFooter.vue'
 import Content from './views/Content.vue'
+import StatusFrame from './views/StatusFrame.vue'
 import { bindCardMenuClosing } from './closeCardMenus'
 import { setupAppRate } from './setupAppRate'
 import { clickOutside } from '@/reader/clickOutside'
@@ -33,8 +34,19 @@ app.component('Layout', Layout)
 app.component('Content', Content)
 // eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
 app.component('Footer', AppFooter)
-// The reader's frame comes with the first book page, not with every screen.
-app.component('BookLayout', defineAsyncComponent(() => import('@/reader/BookLayout.vue')))
+// The reader's frame comes with the first book page, not with every screen. While its code is on the
+// way the app's own frame stands in, so a book page is never blank; if the code cannot be had, that
+// frame says so.
+app.component(
+  'BookLayout',
+  defineAsyncComponent({
+    loader: () => import('@/reader/BookLayout.vue'),
+    // The page's own properties (the book) stay with the frame that needs them, not with this stand-in.
+    loadingComponent: { inheritAttrs: false, render: () => h(StatusFrame) },
+    errorComponent: { inheritAttrs: false, render: () => h(StatusFrame, { failed: true }) },
+    delay: 0,
+  }),
+)
 app.directive('click-outside', clickOutside)
 app.mount('#app')
 

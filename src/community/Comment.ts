@@ -15,3 +15,8 @@ export function linkReplies(comments: CommentRecord[] | undefined): Comment[] {
   }
   return linked
 }
+
+/** Replying to a reply answers its comment: replies go one level deep. */
+export function replyTarget(comment: Comment): Comment {
+  return comment.parent ?? comment
+}

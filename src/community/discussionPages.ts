@@ -13,33 +13,38 @@ import { BUSY_POSTING_THREAD, PostForm } from './PostForm'
 import { Thread } from './Thread'
 import { threadHandOff } from './threadHandOff'
 import { threadModelFor } from './threadModel'
-import { useScreenTitle } from './useScreenTitle'
 
-/** A book's forum, loaded for its page; a missing one leads to not_found. */
-export function useForumPage(book: () => BookDoc): { isLoading: Ref<boolean>; forum: Ref<Forum | null> } {
+/** A book's forum, loaded for its page; a missing one leads to not_found, another failure to `failed`. */
+export function useForumPage(book: () => BookDoc): {
+  isLoading: Ref<boolean>
+  failed: Ref<boolean>
+  forum: Ref<Forum | null>
+} {
   const router = useRouter()
-  useScreenTitle('Community')
   const isLoading = ref(true)
+  const failed = ref(false)
   const forum = ref<Forum | null>(null)
   void (async () => {
-    const record = await loadDiscussion(router, () => apiService.getForum(book().forum_id ?? ''))
+    const { record, failed: loadFailed } = await loadDiscussion(router, () => apiService.getForum(book().forum_id ?? ''))
     if (record) forum.value = reactive(new Forum(record)) as Forum
+    failed.value = loadFailed
     isLoading.value = false
   })()
-  return { isLoading, forum }
+  return { isLoading, failed, forum }
 }
 
-/** The thread of the route, whether the reader wrote it, and the hand-over of it to the editor. */
+/** The thread of the route (or why it is missing), whether the reader wrote it, and the hand-over of it to the editor. */
 export function useThreadPage(): {
   isLoading: Ref<boolean>
+  failed: Ref<boolean>
   thread: Ref<Thread | null>
   isAuthor: ComputedRef<boolean>
   edit(): void
 } {
   const route = useRoute()
   const router = useRouter()
-  useScreenTitle('Community Topic')
   const isLoading = ref(true)
+  const failed = ref(false)
   const thread = ref<Thread | null>(null)
   const isAuthor = computed(() => thread.value !== null && thread.value.author.id === sessionStore.getUserId())
 
@@ -49,17 +54,17 @@ export function useThreadPage(): {
   }
 
   void (async () => {
-    const record = await loadDiscussion(router, () => apiService.getThread(String(route.params.thread)))
+    const { record, failed: loadFailed } = await loadDiscussion(router, () => apiService.getThread(String(route.params.thread)))
     if (record) thread.value = reactive(new Thread(record)) as Thread
+    failed.value = loadFailed
     isLoading.value = false
   })()
-  return { isLoading, thread, isAuthor, edit }
+  return { isLoading, failed, thread, isAuthor, edit }
 }
 
 /** The post editor: an edit of the handed-over thread, a post prefilled by an exercise, or a new post. */
 export function useThreadEditor(book: () => BookDoc, handed: unknown) {
   const router = useRouter()
-  useScreenTitle('New Post')
   const busy = useBusyFlags()
   const initial = threadModelFor(handed)
   const form = reactive(new PostForm<ThreadInput>(() => threadModelFor(undefined).model, initial.model)) as PostForm<ThreadInput>

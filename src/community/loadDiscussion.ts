@@ -7,19 +7,25 @@ function statusOf(error: unknown): number | undefined {
   return typeof response?.status === 'number' ? response.status : undefined
 }
 
+export interface DiscussionLoad<T> {
+  record: T | null
+  /** The load failed for another reason than a missing record: the page shows the load error. */
+  failed: boolean
+}
+
 /**
  * Loads a forum or thread for its page: a missing one goes to not_found, any other failure is reported
- * and the page stays empty.
+ * and told to the page, which shows the load error in its frame.
  */
-export async function loadDiscussion<T>(router: Pick<Router, 'replace'>, load: () => Promise<T>): Promise<T | null> {
+export async function loadDiscussion<T>(router: Pick<Router, 'replace'>, load: () => Promise<T>): Promise<DiscussionLoad<T>> {
   try {
-    return await load()
+    return { record: await load(), failed: false }
   } catch (error) {
     if (statusOf(error) === 404) {
       await router.replace({ name: 'not_found' })
-      return null
+      return { record: null, failed: false }
     }
     reporting.captureException(error)
-    return null
+    return { record: null, failed: true }
   }
 }

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { reporting } from '@/analytics/reporting'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, createTestRouter, page } from '@/models/testing/modelFixtures'
+import { bookRecord, createTestRouter, page, sanitize } from '@/models/testing/modelFixtures'
 import { mountScreen } from '@/library/testing/libraryFixtures'
 import type { GroupedHighlightBook, HighlightWithContent } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
@@ -274,7 +274,7 @@ describe('the book highlights page', () => {
   async function openBook(content = bookRecord().content) {
     const router = createTestRouter()
     await router.push('/app/book/habits/highlights')
-    const book = reactive(new BookDoc({ router }, bookRecord({ content }))) as BookDoc
+    const book = reactive(new BookDoc({ router }, bookRecord({ content }), sanitize)) as BookDoc
     const { wrapper } = mountScreen(BookHighlightsPage, router, { book })
     mounted.push(wrapper)
     await flushPromises()
@@ -340,7 +340,7 @@ describe.each([
     const router = createTestRouter()
     await router.push('/app/book/habits/highlights')
     const book = reactive(
-      new BookDoc({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] })),
+      new BookDoc({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] }), sanitize),
     )
     const record = book.highlights[0]
     const wrapper = mount(entry, {

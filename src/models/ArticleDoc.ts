@@ -1,5 +1,6 @@
 import type { RouteLocationNamedRaw } from 'vue-router'
 import type { ArticleRecord, Publisher, ThreadRecord } from '@/services/api/records'
+import type { Sanitize } from '@/services/sanitizeHtml'
 import { Doc } from './Doc'
 import type { DocChapter } from './DocChapter'
 import type { DocOwner } from './DocOwner'
@@ -19,8 +20,8 @@ export class ArticleDoc extends Doc {
   next_url_slug: string | null
   next_title: string | null
 
-  constructor(owner: DocOwner, record: ArticleRecord) {
-    super(owner, record)
+  constructor(owner: DocOwner, record: ArticleRecord, sanitize: Sanitize) {
+    super(owner, record, sanitize)
     this.publisher = record.publisher
     this.thread = record.thread
     this.is_read = record.is_read

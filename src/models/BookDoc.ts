@@ -1,9 +1,11 @@
 import type { RouteLocationNamedRaw, RouteLocationNormalizedLoaded } from 'vue-router'
-import type { ContentRecord } from '@/services/api/records'
+import type { ContentRecord, DocRecord } from '@/services/api/records'
+import { sanitizer } from '@/services/sanitizeHtml'
 import { BookChapter } from './BookChapter'
 import { ChecklistChapter } from './ChecklistChapter'
 import { Doc } from './Doc'
 import type { DocChapter } from './DocChapter'
+import type { DocOwner } from './DocOwner'
 import { OpenQuestionsChapter } from './OpenQuestionsChapter'
 import type { PageLink } from './PageLink'
 import { QuizChapter } from './QuizChapter'
@@ -13,6 +15,11 @@ export const NOT_AN_EXERCISE = 'Can not return current page as open questions'
 
 /** A book summary: page 0 is the one-page summary, the pages from 1 on form the full summary. */
 export class BookDoc extends Doc {
+  /** The book once the sanitiser its pages need is there. */
+  static async create(owner: DocOwner, record: DocRecord): Promise<BookDoc> {
+    return new BookDoc(owner, record, await sanitizer())
+  }
+
   override createChapter(content: ContentRecord): DocChapter {
     switch (content.content_type) {
       case 'chapter':

@@ -7,7 +7,7 @@ import { Doc } from './Doc'
 import { registerDocParts } from './docParts'
 import { HighlightRecord } from './HighlightRecord'
 import { publicHighlightUrl } from './publicHighlightUrl'
-import { appElement, articleRecord, bookRecord, ownerAt, page, recordingServer } from './testing/modelFixtures'
+import { appElement, articleRecord, bookRecord, ownerAt, page, recordingServer, sanitize } from './testing/modelFixtures'
 
 const { server, sent, state } = recordingServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 async function bookAt(path: string, record = bookRecord()) {
   const owner = await ownerAt(path)
-  const book: BookDoc = reactive(new BookDoc(owner, record))
+  const book: BookDoc = reactive(new BookDoc(owner, record, sanitize))
   book.getPageFromRoute(owner.router.currentRoute.value)
   return { book, router: owner.router }
 }
@@ -38,7 +38,7 @@ describe('Doc fields', () => {
     const settings = { cssClass: 'font-m', fontFamily: 'serif' }
     const unregister = registerDocParts({ createSettings: () => settings, createControls: () => controls })
     const record = bookRecord()
-    const doc = new Doc(await ownerAt('/app/books'), record)
+    const doc = new Doc(await ownerAt('/app/books'), record, sanitize)
     unregister()
     expect(doc).toMatchObject({ id: 7, title: 'Habits', url_slug: 'habits', forum_id: 70, progress: 40 })
     expect(doc._doc).toBe(record)
@@ -49,7 +49,7 @@ describe('Doc fields', () => {
   })
 
   it('appEl fails when the scroll container is missing', async () => {
-    const doc = new Doc(await ownerAt('/app/books'), bookRecord())
+    const doc = new Doc(await ownerAt('/app/books'), bookRecord(), sanitize)
     expect(() => doc.appEl).toThrow('Null check failed')
   })
 })
@@ -214,6 +214,23 @@ describe('PDF record', () => {
     expect(book.pdf).toEqual({ token: 'tok-7', downloaded: true })
   })
 
+  it('asks once while a request is on its way, and asks afresh after a failure', async () => {
+    state.answer = () => ({ status: 500, body: {} })
+    const release = held()
+    const { book } = await bookAt('/app/book/habits/pdf')
+    const first = book.getPdfStats()
+    const second = book.getPdfStats()
+    release()
+    await expect(first).rejects.toBeTruthy()
+    await expect(second).rejects.toBeTruthy()
+    expect(sent).toHaveLength(1)
+
+    state.answer = () => ({ status: 200, body: { data: { token: 'tok-8', downloaded: false } } })
+    expect(await book.getPdfStats()).toEqual({ token: 'tok-8', downloaded: false })
+    expect(sent).toHaveLength(2)
+    expect(book.pdf).toEqual({ token: 'tok-8', downloaded: false })
+  })
+
   it('a failed fetch leaves it absent, and a download without it changes nothing', async () => {
     state.answer = () => ({ status: 500, body: {} })
     const { book } = await bookAt('/app/book/habits')
@@ -285,7 +302,7 @@ describe('cover addresses', () => {
 
 describe('ArticleDoc', () => {
   it('has one page, its publisher, thread and next article', async () => {
-    const article = new ArticleDoc(await ownerAt('/app/article/deep-reading'), articleRecord())
+    const article = new ArticleDoc(await ownerAt('/app/article/deep-reading'), articleRecord(), sanitize)
     expect(article.page).toBe(article.pages[0])
     expect(article.pages).toHaveLength(1)
     expect(article.publisher).toEqual({ name: 'The Quiet Review', subscribe_url: 'https://example.org/subscribe' })
@@ -296,7 +313,7 @@ describe('ArticleDoc', () => {
   })
 
   it('the last article of a chain has no next link', async () => {
-    const article = new ArticleDoc(await ownerAt('/app/articles'), articleRecord({ next_url_slug: null, next_title: null }))
+    const article = new ArticleDoc(await ownerAt('/app/articles'), articleRecord({ next_url_slug: null, next_title: null }), sanitize)
     expect(article.nextLink).toBeNull()
   })
 })

@@ -17,6 +17,7 @@ import { HighlightRecord } from './HighlightRecord'
 import { clearContentCaches } from '@/offline/clearContentCaches'
 import { LatestValueResender } from '@/services/LatestValueResender'
 import { APP_ELEMENT_ID } from '@/services/appElement'
+import type { Sanitize } from '@/services/sanitizeHtml'
 
 export { APP_ELEMENT_ID }
 
@@ -89,12 +90,17 @@ export class Doc {
   _pageNum: number
   controls: DocControls | null
   pdf?: PdfRecord
+  _pdfLoad?: Promise<PdfRecord>
   /** Saves that failed offline or on a server fault wait here for the next chance, newest first. */
   _progressSaves: Raw<LatestValueResender<DocChapter>>
   _positionSaves: Raw<LatestValueResender<PositionSave>>
+  /** Pages sanitise their markup with it as they are built. */
+  _sanitize: Sanitize
 
-  constructor(owner: DocOwner, record: DocRecord) {
+  /** `sanitize` is what `sanitizer()` resolves to (`BookDoc.create` waits for it), so no page is built before it. */
+  constructor(owner: DocOwner, record: DocRecord, sanitize: Sanitize) {
     this._vm = markRaw(owner)
+    this._sanitize = sanitize
     this._doc = record
     this.id = record.id
     this.title = record.title
@@ -234,11 +240,21 @@ export class Doc {
     clearContentCaches()
   }
 
-  async getPdfStats(): Promise<PdfRecord> {
-    if (this.pdf) return this.pdf
-    const pdf = await apiService.getBookPdfStats(this.id)
-    this.pdf = pdf
-    return pdf
+  /** One request at a time: the book page asks at load and its PDF page asks again when it opens. A failed one is asked afresh next time. */
+  getPdfStats(): Promise<PdfRecord> {
+    if (this.pdf) return Promise.resolve(this.pdf)
+    this._pdfLoad ??= apiService.getBookPdfStats(this.id).then(
+      (pdf) => {
+        this.pdf = pdf
+        this._pdfLoad = undefined
+        return pdf
+      },
+      (error: unknown) => {
+        this._pdfLoad = undefined
+        throw error
+      },
+    )
+    return this._pdfLoad
   }
 
   async registerPdfDownload(): Promise<void> {

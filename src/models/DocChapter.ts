@@ -1,4 +1,3 @@
-import { sanitizeHtml } from '@/services/sanitizeHtml'
 import type { ContentRecord, HighlightData, Id, IsoDate } from '@/services/api/records'
 import type { Doc } from './Doc'
 
@@ -23,7 +22,7 @@ export class DocChapter {
     this.id = record.id
     this.doc_id = doc.id
     this.title = record.title
-    this.text = sanitizeHtml(record.text ?? '')
+    this.text = doc._sanitize(record.text ?? '')
     this.content_type = record.content_type
     this.order = record.order
     this.url_slug = record.url_slug

@@ -1,4 +1,3 @@
-import { sanitizeHtml } from '@/services/sanitizeHtml'
 import type { ContentRecord, OpenQuestion, WorkoutRecord } from '@/services/api/records'
 import type { BookDoc } from './BookDoc'
 import { BookChapter } from './BookChapter'
@@ -17,7 +16,7 @@ export class OpenQuestionsChapter extends BookChapter {
     this._book = book
     this.questions = (record.questions ?? []).map((question) => ({
       ...question,
-      question: sanitizeHtml(question.question ?? ''),
+      question: book._sanitize(question.question ?? ''),
     }))
     this.workouts = record.workouts ?? []
     this.currentExercise = new Workout(this, this.workouts.at(-1) ?? null)

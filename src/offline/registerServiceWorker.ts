@@ -27,7 +27,9 @@ export interface RegistrationHost {
 
 function pageHost(): RegistrationHost {
   return {
-    container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    // Only a built site has a worker: the dev server's answers change with every edit and are not
+    // cached; offline is tried on the production build (`npm run preview`).
+    container: import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     isOnline: () => navigator.onLine,
     reload: () => window.location.reload(),
     whenLoaded: (callback) => {

@@ -12,6 +12,7 @@ import BookPage from './BookPage.vue'
 import BookReaderPage from './BookReaderPage.vue'
 import BookLayout from './BookLayout.vue'
 import { clickOutside } from './clickOutside'
+import { headGuard } from '@/app/router/guards'
 
 // The reader tour asks an experiment at mount; these tests are about the page, not the tour.
 vi.mock('@/services/experimentFlags', () => ({ isReaderTutorialEnabled: () => Promise.resolve(false) }))
@@ -41,18 +42,20 @@ async function open(path: string): Promise<void> {
       {
         path: '/app/book/:url_slug',
         component: BookPage,
+        meta: { title: 'Vellumind | Books' },
         children: [
-          { path: 'community', name: 'community', component: Screen('community') },
-          { path: 'highlights', name: 'book_highlights', component: Screen('highlights') },
-          { path: 'pdf', name: 'book_pdf_download', component: Screen('pdf') },
-          { path: ':page_url_slug?', name: 'page', component: BookReaderPage },
+          { path: 'community', name: 'community', component: Screen('community'), meta: { title: 'Vellumind | Community' } },
+          { path: 'highlights', name: 'book_highlights', component: Screen('highlights'), meta: { title: 'Vellumind | Highlights' } },
+          { path: 'pdf', name: 'book_pdf_download', component: Screen('pdf'), meta: { title: 'Vellumind | PDF Download' } },
+          { path: ':page_url_slug?', name: 'page', component: BookReaderPage, meta: { title: 'Vellumind | Book' } },
         ],
       },
-      { path: '/app/books', name: 'books', component: Screen('books') },
+      { path: '/app/books', name: 'books', component: Screen('books'), meta: { title: 'Vellumind | Books' } },
       { path: '/app', name: 'home', component: Screen('home') },
       { path: '/app/404', name: 'not_found', component: Screen('not_found') },
     ],
   })
+  router.beforeEach(headGuard)
   await router.push(path)
   wrapper = mount(
     { render: () => h(RouterView) },
@@ -100,6 +103,27 @@ describe('BookPage', () => {
     expect(wrapper!.find('.content-editor__title').text()).toBe('Chapter 2')
     expect(wrapper!.find('.vl-chapter').html()).toContain('<p>Text of page 2</p>')
     expect(wrapper!.text()).toContain('Download PDF')
+  })
+
+  it.each([
+    ['/app/book/habits/highlights', 'Vellumind | Highlights'],
+    ['/app/book/habits/pdf', 'Vellumind | PDF Download'],
+    ['/app/book/habits/community', 'Vellumind | Community'],
+    ['/app/book/habits', 'Vellumind | Habits'],
+  ])('opened directly, %s is titled "%s"', async (path, title) => {
+    await open(path)
+    expect(document.title).toBe(title)
+  })
+
+  it('moving within the book, the reading pages take the book title and the other screens their own', async () => {
+    await open('/app/book/habits/chapter-1')
+    const titles: string[] = []
+    for (const path of ['/app/book/habits/chapter-2', '/app/book/habits/highlights', '/app/book/habits/chapter-1', '/app/books']) {
+      await router.push(path)
+      await flushPromises()
+      titles.push(document.title)
+    }
+    expect(titles).toEqual(['Vellumind | Habits', 'Vellumind | Highlights', 'Vellumind | Habits', 'Vellumind | Books'])
   })
 
   it('restarts tracking on each page change and leaves no timer once the reader has left the book', async () => {

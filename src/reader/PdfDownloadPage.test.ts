@@ -7,8 +7,14 @@ import { apiBaseUrl } from '@/services/ApiClient'
 import { deviceService } from '@/services/deviceService'
 import { pageLocation } from '@/services/pageLocation'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
 import BookLayout from './BookLayout.vue'
+import Content from '@/app/views/Content.vue'
+import Layout from '@/app/chrome/Layout.vue'
+import LoadingError from '@/app/views/LoadingError.vue'
+import LoadingSpinner from '@/app/views/LoadingSpinner.vue'
+import { apiService } from '@/services/apiService'
+import type { PdfRecord } from '@/services/api/records'
 import { clickOutside } from './clickOutside'
 import PdfDownloadLink from './PdfDownloadLink.vue'
 import PdfDownloadPage from './PdfDownloadPage.vue'
@@ -23,7 +29,7 @@ let wrapper: VueWrapper | null = null
 async function bookAt(path: string, title = 'Habits', withPdf = true) {
   ensureReaderDocParts()
   const owner = await ownerAt(path)
-  const book = reactive(new BookDoc(owner, bookRecord({ title }))) as BookDoc
+  const book = reactive(new BookDoc(owner, bookRecord({ title }), sanitize)) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   if (withPdf) book.pdf = { token: 'tok-7', downloaded: false }
   return { book, router: owner.router }
@@ -35,7 +41,7 @@ function mountWith(component: Parameters<typeof mount>[0], book: BookDoc, router
     attachTo: document.body,
     global: {
       plugins: [router, [BusyFlagsPlugin, createBusyFlags()]],
-      components: { BookLayout },
+      components: { BookLayout, Content, Layout, LoadingError, LoadingSpinner },
       directives: { 'click-outside': clickOutside },
     },
   })
@@ -100,21 +106,37 @@ describe('PdfDownloadLink', () => {
 })
 
 describe('PdfDownloadPage', () => {
-  it('shows the frame without text controls, then the button, once the PDF record is there', async () => {
+  it('shows the book frame with the spinner while its PDF record loads, then the button', async () => {
     vi.spyOn(deviceService, 'isAndroid').mockResolvedValue(false)
+    let answer: (pdf: PdfRecord) => void = () => undefined
+    const asked = vi.spyOn(apiService, 'getBookPdfStats').mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { book, router } = await bookAt('/app/book/habits/pdf', 'Habits', false)
     const page = mountWith(PdfDownloadPage, book, router)
     await flushPromises()
-    expect(page.find('.book-layout').exists()).toBe(false)
+    expect(page.find('.book-layout .loading').exists()).toBe(true)
+    expect(page.find('.book-reading__back').exists()).toBe(true)
+    expect(page.find('.pdf-download').exists()).toBe(false)
 
-    book.pdf = { token: 'tok-7', downloaded: false }
+    answer({ token: 'tok-7', downloaded: false })
     await flushPromises()
-    expect(page.find('.book-layout').exists()).toBe(true)
+    expect(asked).toHaveBeenCalledOnce()
+    expect(page.find('.loading').exists()).toBe(false)
     expect(page.find('.font-btn').exists()).toBe(false)
     expect(page.find('.book-hero__subtitle').text()).toBe('Download PDF Summary of')
     expect(page.find('.book-hero__title').text()).toBe('Habits')
     expect(page.find('.book-hero__info').exists()).toBe(false)
     expect(page.find('.pdf-download .btns').text()).toBe('Download PDF')
+  })
+
+  it('a PDF record that fails to load shows the load error in the book frame, with its way back to the books', async () => {
+    vi.spyOn(deviceService, 'isAndroid').mockResolvedValue(false)
+    vi.spyOn(apiService, 'getBookPdfStats').mockRejectedValue(new Error('Request failed with status code 500'))
+    const { book, router } = await bookAt('/app/book/habits/pdf', 'Habits', false)
+    const page = mountWith(PdfDownloadPage, book, router)
+    await flushPromises()
+    expect(page.find('.book-layout .vl-offline__text').text()).toBe('Can not load the data, please try refreshing the page.')
+    expect(page.find('.book-reading__back').attributes('href')).toBe('/app/books')
+    expect(page.find('.pdf-download').exists()).toBe(false)
   })
 
   it.each([

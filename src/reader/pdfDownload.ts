@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import { apiBaseUrl } from '@/services/ApiClient'
 import { assertDefined } from '@/services/helpers'
 import type { Doc } from '@/models/Doc'
@@ -16,4 +17,17 @@ export function pdfDownloadName(book: Pick<Doc, 'title'>): string {
 export function pdfDownloadUrl(book: Pick<Doc, 'title' | 'pdf'>): string {
   const { token } = assertDefined(book.pdf)
   return `${apiBaseUrl}pdfbooks/${encodeURIComponent(pdfDownloadName(book))}?token=${encodeURIComponent(token)}`
+}
+
+/**
+ * The PDF page's own record: asked for when the page opens (it shares the book page's request when that
+ * is still on its way); `failed` tells the page to show the load error rather than nothing.
+ */
+export function usePdfRecord(book: Pick<Doc, 'pdf' | 'getPdfStats'>): { failed: Ref<boolean> } {
+  const failed = ref(false)
+  if (!book.pdf) {
+    // The HTTP client has logged the failure; the page tells the reader.
+    book.getPdfStats().catch(() => (failed.value = true))
+  }
+  return { failed }
 }

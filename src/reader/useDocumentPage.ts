@@ -1,5 +1,5 @@
-import { onBeforeMount, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
+import { onBeforeMount, onBeforeUnmount, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { useRoute, useRouter, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { isRequestFailure } from '@/services/ApiClient'
 import { assertDefined } from '@/services/helpers'
 import { pageHead } from '@/services/pageHead'
@@ -15,11 +15,15 @@ export const ERROR_LOADING_DOC = 'Error Loading Doc'
 /** Builds the page's document for a slug; each kind of document page supplies its own. */
 export type FetchDocument<D extends Doc> = (urlSlug: string) => Promise<D>
 
+/** Whether the window takes the document's title on a route; elsewhere the route's own title stands. */
+export type TitlesRoute = (route: RouteLocationNormalizedLoaded) => boolean
+
 export interface DocumentPage<D extends Doc> {
   isLoading: Ref<boolean>
   doc: ShallowRef<D | null>
   loadDocument(urlSlug: string): Promise<void>
   startTracking(): void
+  /** Titles the window with the document, on the routes that take its title. */
   updateMeta(): void
   /** Stops tracking and lets go of the document; the page calls it when it goes or opens another. */
   releaseDocument(): void
@@ -45,9 +49,12 @@ function routeSlug(value: unknown): string {
  * A page that shows one document: loads it before mount under the busy flags, owns it and its
  * reading tracker, titles the window and stops tracking when it goes.
  */
-export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>): DocumentPage<D> {
+export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>, titles?: TitlesRoute): DocumentPage<D> {
   ensureReaderDocParts()
   const route = useRoute()
+  // By default the page's own route takes the title: a navigation away must not title the next screen.
+  const ownRoute = route.name
+  const titlesRoute: TitlesRoute = titles ?? ((current) => current.name === ownRoute)
   const router = useRouter()
   const busy = useBusyFlags()
   const isLoading = ref(false)
@@ -80,7 +87,8 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>)
   }
 
   function updateMeta(): void {
-    pageHead.setAppTitle(assertDefined(doc.value).title)
+    const shown = assertDefined(doc.value)
+    if (titlesRoute(route)) pageHead.setAppTitle(shown.title)
   }
 
   async function loadDocument(urlSlug: string): Promise<void> {
@@ -115,6 +123,15 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>)
       if (gone || load === loadCount) busy.end(LOADING_DOC)
     }
   }
+
+  // The router titles every navigation from its route; a move within the document to a route that takes
+  // the document's title puts it back once the navigation is done.
+  watch(
+    () => route.fullPath,
+    () => {
+      if (doc.value && !isLoading.value && !gone) updateMeta()
+    },
+  )
 
   onBeforeMount(() => {
     // The failure is on screen and reported; nothing more to do with it here.

@@ -1,10 +1,9 @@
+import { PRODUCTION_MEDIA_HOST, STAND_IN_MEDIA_PATH } from './mediaHosts'
+
 /**
  * The outside hosts whose answers the service worker caches. Kept apart from the rest of the settings
  * because the worker reads them too, and it has no window.
  */
-
-/** Where the stand-in backend serves covers, pictures and audio. */
-const STAND_IN_MEDIA_PATH = '/api/media'
 
 function env(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
@@ -21,7 +20,7 @@ function localOrigin(): string | undefined {
 
 function defaultMediaHost(): string {
   const local = localOrigin()
-  return local === undefined ? 'https://media.vellumind.com' : local + STAND_IN_MEDIA_PATH
+  return local === undefined ? PRODUCTION_MEDIA_HOST : local + STAND_IN_MEDIA_PATH
 }
 
 export const cacheHostSettings = {

@@ -3,14 +3,27 @@ import { shallowRef } from 'vue'
 // The sanitiser comes with the screens that draw markup, not with every page; reactive, so a
 // template that asked before it was there is drawn again once it is.
 const purifier = shallowRef<{ sanitize(html: string): string } | null>(null)
-let loading: Promise<void> | null = null
+let loading: Promise<Sanitize> | null = null
 
-/** Loads the sanitiser once; records with markup are turned into models only after it is there. */
-export function loadSanitizer(): Promise<void> {
+/** Sanitises one markup string; only `sanitizer()` hands one out, so whoever holds it has waited for it. */
+export type Sanitize = (html: string) => string
+
+/**
+ * The sanitiser, once it has loaded (it loads on the first call). Models that keep sanitised markup are
+ * built with what this resolves to, so none can be built before it is there.
+ */
+export function sanitizer(): Promise<Sanitize> {
   loading ??= import('./purifier').then(({ createPurifier }) => {
-    purifier.value = createPurifier()
+    const instance = createPurifier()
+    purifier.value = instance
+    return (html: string) => (html === '' ? '' : instance.sanitize(html))
   })
   return loading
+}
+
+/** Starts loading the sanitiser beside a request, so a screen that draws markup need not wait for it after. */
+export async function loadSanitizer(): Promise<void> {
+  await sanitizer()
 }
 
 /**
@@ -18,8 +31,8 @@ export function loadSanitizer(): Promise<void> {
  * styles, event handlers, embedded documents and non-http(s) addresses do not. The result is the same
  * for the same input, so ranges stored against a sanitised chapter stay valid wherever it is drawn.
  *
- * Until the sanitiser has loaded nothing unsanitised is ever returned: the result is empty and the
- * loading starts.
+ * For templates only: until the sanitiser has loaded the result is empty and the loading starts, and
+ * the template is drawn again once it is there. Models that keep sanitised markup take `sanitizer()`.
  */
 export function sanitizeHtml(html: string): string {
   if (html === '') return ''

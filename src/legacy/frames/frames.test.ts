@@ -10,7 +10,7 @@ import { deviceService } from '@/services/deviceService'
 import { apiService } from '@/services/apiService'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
 import LegacyApp from '../LegacyApp.vue'
 import LegacyLayout from './LegacyLayout.vue'
 import LegacyContent from './LegacyContent.vue'
@@ -131,7 +131,7 @@ describe('top bar', () => {
 describe('book frame', () => {
   async function mountBookLayout(props: Record<string, unknown>, slots: Record<string, string> = {}) {
     const owner = await ownerAt('/app/book/deep-work')
-    const book = reactive(new BookDoc(owner, bookRecord({ title: 'Deep Work' }))) as BookDoc
+    const book = reactive(new BookDoc(owner, bookRecord({ title: 'Deep Work' }), sanitize)) as BookDoc
     const router = createOldAppRouter(createMemoryHistory())
     await router.push('/old-app/home')
     wrapper = mount(LegacyBookLayout, {
@@ -151,6 +151,26 @@ describe('book frame', () => {
     expect(wrapper!.get('.topbar__title').text()).toBe(top)
     expect(wrapper!.get('.legacy-header--book').text()).toBe(band)
     expect(wrapper!.get('.sidenav').classes()).toContain('in-book')
+  })
+
+  it("draws the book's own menu by default, with every page's icon", async () => {
+    await mountBookLayout({})
+    const entries = wrapper!.findAll('.sidenav .nav-link').map((link) => {
+      const icon = link.find('.vl-licon')
+      return `${link.text()}: ${icon.exists() ? icon.classes().filter((name) => name !== 'vl-licon').join(' ') : 'none'}`
+    })
+    expect(entries).toEqual([
+      'Home: vl-licon--house',
+      'Chapter 0: vl-licon--book text-gray',
+      'Full Summary: vl-licon--book',
+      'Chapter 1: vl-licon--book text-gray',
+      'Chapter 2: vl-licon--book text-gray',
+      'Your habits: vl-licon--pen text-orange',
+      'Chapter 4: vl-licon--pen text-orange',
+      'Chapter 5: vl-licon--list-ul text-orange',
+      'Highlights: vl-licon--highlighter',
+      'Discussion: vl-licon--comments',
+    ])
   })
 })
 

@@ -30,6 +30,8 @@ export const LEGACY_ICON_NAMES = [
   'volumeMute',
   'minus',
   'plus',
+  'pen',
+  'listUl',
 ] as const
 
 export type LegacyIconName = (typeof LEGACY_ICON_NAMES)[number]
@@ -37,4 +39,18 @@ export type LegacyIconName = (typeof LEGACY_ICON_NAMES)[number]
 /** The glyph's class: its name in kebab case after "vl-licon--". */
 export function legacyIconClass(name: LegacyIconName): string {
   return `vl-licon--${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`
+}
+
+/** The icon-font classes the page models name (`iconCssClass`), drawn with the frames' own glyphs. */
+const PAGE_GLYPHS: ReadonlyArray<readonly [fontClass: string, glyph: LegacyIconName]> = [
+  ['fa-pen', 'pen'],
+  ['ni-bullet-list-67', 'listUl'],
+  ['fa-book', 'book'],
+]
+
+/** A page's menu icon: its glyph and the colour class the model gives with it. */
+export function pageIcon(iconCssClass: string): { name: LegacyIconName; colourClass: string } {
+  const classes = iconCssClass.split(/\s+/)
+  const glyph = PAGE_GLYPHS.find(([fontClass]) => classes.includes(fontClass))?.[1] ?? 'book'
+  return { name: glyph, colourClass: classes.filter((name) => name.startsWith('text-')).join(' ') }
 }

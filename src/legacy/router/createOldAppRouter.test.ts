@@ -106,12 +106,19 @@ describe('addresses that leave the legacy page', () => {
     ['/old-app', '/', false],
     ['/old-app/terms', '/terms', false],
     ['/old-app/privacy', '/privacy', false],
+    ['/old-app/summaries', '/summaries', false],
+    ['/old-app/pricing', '/pricing', false],
+    ['/old-app/about', '/about', false],
     ['/old-app/no-such-page', '/404', false],
     ['/404', '/404', true],
     ['/old-app/privacy', '/privacy', true],
+    // The older site chrome of the shared-highlight page links to these by name, for visitors too.
+    [{ name: 'site_about' }, '/about', false],
+    [{ name: 'site_pricing' }, '/pricing', false],
+    [{ name: 'site_summaries' }, '/summaries', false],
     // The sign-in messages link to the reading app; those links leave for it, query kept.
     ['/app/password/forgot?email=a%40b.c', '/app/password/forgot?email=a%40b.c', false],
-  ])('%s loads %s (signed in: %s)', async (path, target, signedIn) => {
+  ])('%o loads %s (signed in: %s)', async (path, target, signedIn) => {
     if (signedIn) logIn()
     const load = vi.spyOn(pageLocation, 'load').mockImplementation(() => undefined)
     const router = newRouter()
@@ -131,6 +138,8 @@ describe('document head', () => {
     ['/old-app/book/deep-work/post', 'Vellumind | New Post'],
     ['/old-app/shared/deep-work/highlights/12', 'Vellumind | Shared Highlight '],
     ['/old-app/terms', 'Vellumind | Terms '],
+    ['/old-app/summaries', 'Vellumind | Summaries '],
+    ['/old-app/about', 'Vellumind | About '],
     ['/old-app/nowhere', 'Vellumind | Page Not Found'],
   ])('%s is titled "%s"', async (path, title) => {
     const router = newRouter()

@@ -13,6 +13,7 @@ import { headGuard, pageViewHook } from '@/app/router/guards'
 import { stringifyQuery } from '@/app/router/stringifyQuery'
 import { SIDENAV_SELECTOR, UNPIN_EVENT } from '../sidenav/sidenavController'
 import { OLD_APP_OPEN_ROUTE_NAMES, oldAppRoutes } from './oldAppRoutes'
+import { savedPositionWhenReachable } from './savedPositionWhenReachable'
 
 function routeName(route: RouteLocationNormalized): string {
   return typeof route.name === 'string' ? route.name : ''
@@ -46,8 +47,10 @@ export function createOldAppRouter(history: RouterHistory = createWebHistory()):
     history,
     routes: oldAppRoutes,
     stringifyQuery,
-    // Back and forward restore the saved position; every other navigation starts at the top.
-    scrollBehavior: (_to, _from, savedPosition) => savedPosition ?? { left: 0, top: 0 },
+    // Back and forward restore the saved position, once the screen's content has made room for it; every
+    // other navigation starts at the top.
+    scrollBehavior: (to, _from, savedPosition) =>
+      savedPosition ? savedPositionWhenReachable(savedPosition, () => router.currentRoute.value === to) : { left: 0, top: 0 },
   })
   router.beforeEach(oldAppAccessGuard)
   router.beforeEach(headGuard)

@@ -21,6 +21,9 @@ export const OLD_APP_OPEN_ROUTE_NAMES: readonly string[] = [
   'site_index',
   'site_terms',
   'site_privacy',
+  'site_about',
+  'site_pricing',
+  'site_summaries',
   'public_not_found',
   'public_highlight',
   'reading_app',
@@ -32,6 +35,10 @@ export const oldAppRoutes: RouteRecordRaw[] = [
   fullPageLoadRoute('/old-app', 'site_index', title('Home '), '/'),
   fullPageLoadRoute('/old-app/terms', 'site_terms', title('Terms '), '/terms'),
   fullPageLoadRoute('/old-app/privacy', 'site_privacy', title('Privacy '), '/privacy'),
+  // The older site header and footer of the shared-highlight page link to these.
+  fullPageLoadRoute('/old-app/summaries', 'site_summaries', title('Summaries '), '/summaries'),
+  fullPageLoadRoute('/old-app/pricing', 'site_pricing', title('Pricing '), '/pricing'),
+  fullPageLoadRoute('/old-app/about', 'site_about', title('About '), '/about'),
   { path: '/old-app/app', name: 'books', component: () => import('../library/LegacyBooksPage.vue'), meta: title('Books') },
   {
     path: '/old-app/book/:url_slug',

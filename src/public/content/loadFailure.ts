@@ -7,10 +7,15 @@ export function isNotFound(error: unknown): boolean {
 
 /**
  * A public page's load failed: a missing record leaves for the not-found page; anything else is reported
- * once and the page keeps its header and footer. It is not thrown on as well: the error reporter also
- * takes unhandled rejections, so the same failure would be reported twice.
+ * once and answers true, and the page shows the load message between its header and footer. It is not
+ * thrown on as well: the error reporter also takes unhandled rejections, so the same failure would be
+ * reported twice.
  */
-export function handleLoadFailure(error: unknown, leaveForNotFound: () => void): void {
-  if (isNotFound(error)) leaveForNotFound()
-  else reporting.captureException(error)
+export function handleLoadFailure(error: unknown, leaveForNotFound: () => void): boolean {
+  if (isNotFound(error)) {
+    leaveForNotFound()
+    return false
+  }
+  reporting.captureException(error)
+  return true
 }

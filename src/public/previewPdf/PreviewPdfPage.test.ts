@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { AxiosHeaders } from 'axios'
 import { reporting } from '@/analytics/reporting'
 import { bookRecord, exercisePage, page } from '@/models/testing/modelFixtures'
 import { apiService } from '@/services/apiService'
@@ -7,13 +8,30 @@ import { pageLocation } from '@/services/pageLocation'
 import { sessionStore } from '@/services/sessionStore'
 import { requestFailure } from '@/services/testing/requestFailures'
 import PreviewPdfPage from './PreviewPdfPage.vue'
+import { LAYOUT_REASON_ATTRIBUTE, LAYOUT_STATE_ATTRIBUTE } from './layoutState'
 import { ensureRenderSession, slugOfPath } from './renderSession'
 
 afterEach(() => {
   vi.restoreAllMocks()
   delete window.__PRERENDER_INJECTED
   window.history.replaceState(null, '', '/')
+  document.documentElement.removeAttribute(LAYOUT_STATE_ATTRIBUTE)
+  document.documentElement.removeAttribute(LAYOUT_REASON_ATTRIBUTE)
 })
+
+/** The mark the renderer reads on the document element. */
+function layoutMark(): [string | null, string | null] {
+  const root = document.documentElement
+  return [root.getAttribute(LAYOUT_STATE_ATTRIBUTE), root.getAttribute(LAYOUT_REASON_ATTRIBUTE)]
+}
+
+/** A failed call as the HTTP client gives it, with the token in its config as the client sets it. */
+function failedCall(status: number): ReturnType<typeof requestFailure> {
+  const failure = requestFailure(status)
+  const config = { method: 'get', url: 'books_pdf_content/habits', auth: { username: 'renderer-token', password: '' } }
+  failure.config = { ...config, headers: new AxiosHeaders() }
+  return failure
+}
 
 describe('the renderer session', () => {
   it('is stored from the injected token only when no session is', () => {
@@ -87,6 +105,23 @@ describe('the print layout', () => {
     expect(rows[0]?.html()).not.toContain('onerror')
     expect(rows[3]?.element.children).toHaveLength(1)
     expect(rows[4]?.element.children).toHaveLength(1)
+    expect(layoutMark()).toEqual(['ready', null])
+  })
+
+  it('draws chapter texts and questions on a page where nothing had loaded the sanitiser before', async () => {
+    // Fresh modules: the sanitiser that the test set-up loaded is not the one this page reaches.
+    vi.resetModules()
+    const { apiService: freshApi } = await import('@/services/apiService')
+    const { default: FreshPage } = await import('./PreviewPdfPage.vue')
+    vi.spyOn(freshApi, 'getBookPdfContent').mockResolvedValue(record)
+    window.history.replaceState(null, '', '/preview-pdf/habits')
+    window.__PRERENDER_INJECTED = { BUILD_TOKEN: 'renderer-token' }
+    const view = mount(FreshPage)
+    await vi.waitUntil(() => layoutMark()[0] !== null)
+    await flushPromises()
+    expect(view.find('.pdf-chapter-text').element.innerHTML).toBe('<h3>Cue</h3><p>First <img src="/a.png"></p>')
+    expect(view.findAll('h3.pdf-question').map((question) => question.text())[0]).toBe('What cue starts your day?')
+    expect(view.find('.exercise-start').text()).toContain('Answer for yourself.')
   })
 
   it("shows each question of an exercise with the reader's saved answer as text, empty without a workout", async () => {
@@ -116,17 +151,23 @@ describe('the print layout', () => {
     const view = await render()
     expect(load).toHaveBeenCalledWith('/app/404')
     expect(view.find('#pageHeader').exists()).toBe(false)
+    expect(layoutMark()[0]).toBe('failed')
   })
 
   it.each([
-    ['an unknown content type', () => Promise.resolve(bookRecord({ content: [page(0, { content_type: 'video' })] })), 'Unknown content type: video'],
-    ['a server failure', () => Promise.reject(requestFailure(500)), 'Request failed with status code 500'],
-  ])('renders nothing and reports %s', async (_case, answer, message) => {
+    ['an unknown content type', () => Promise.resolve(bookRecord({ content: [page(0, { content_type: 'video' })] })), 'Unknown content type: video', 'Unknown content type: video'],
+    ['a server failure', () => Promise.reject(failedCall(500)), 'Request failed with status code 500', 'GET books_pdf_content/habits answered 500'],
+    ['a lost connection', () => Promise.reject(Object.assign(failedCall(0), { response: undefined })), 'Request failed with status code 0', 'GET books_pdf_content/habits failed (ERR_BAD_RESPONSE)'],
+  ])('renders nothing, reports %s, logs it and marks the page failed for the renderer', async (_case, answer, message, line) => {
     vi.spyOn(apiService, 'getBookPdfContent').mockImplementation(answer)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const view = await render()
     expect(view.html()).toBe('<!--v-if-->')
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message }))
+    expect(logged.mock.calls).toEqual([[`The print layout could not be drawn: ${line}`]])
+    expect(layoutMark()).toEqual(['failed', line])
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('renderer-token')
   })
 
   it('reports a missing injected token while no session is stored, and asks the backend nothing', async () => {

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { publicHighlightUrl } from '@/models/publicHighlightUrl'
 import type { PublicHighlight } from '@/services/api/records'
@@ -10,12 +10,13 @@ import { highlightCardTags } from './highlightCard'
 
 /**
  * Loads a shared highlight by its id alone (the book slug of the link plays no part) and writes its card
- * tags; a missing one leaves for the site's not-found page. Both forms of the page use it.
+ * tags; a missing one leaves for the site's not-found page, another failure sets `failed`. Both forms of the page use it.
  */
 export function useSharedHighlight() {
   const route = useRoute()
   const router = useRouter()
   const highlight = shallowRef<PublicHighlight | null>(null)
+  const failed = ref(false)
 
   function updateMeta(): void {
     const loaded = assertDefined(highlight.value)
@@ -27,9 +28,9 @@ export function useSharedHighlight() {
       highlight.value = await apiService.getPublicHighlight(String(route.params.highlight_id))
       updateMeta()
     } catch (error) {
-      handleLoadFailure(error, () => void router.push({ name: 'public_not_found' }))
+      failed.value = handleLoadFailure(error, () => void router.push({ name: 'public_not_found' }))
     }
   }
 
-  return { highlight, loading: load() }
+  return { highlight, failed, loading: load() }
 }

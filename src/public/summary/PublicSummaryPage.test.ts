@@ -136,7 +136,7 @@ describe('the public summary page', () => {
     expect(page.find('footer').exists()).toBe(true)
   })
 
-  it('reports another failure and keeps only the header and footer', async () => {
+  it('reports another failure and shows the load message, with no block of the book, between header and footer', async () => {
     vi.spyOn(apiService, 'getPublicBook').mockRejectedValue(requestFailure(500))
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, '/summary/x')
@@ -144,7 +144,9 @@ describe('the public summary page', () => {
     await flushPromises()
     expect(report).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('public_book')
-    expect(page.find('main').element.children).toHaveLength(0)
+    expect(page.find('main .vl-offline__text').text()).toBe('Can not load the data, please try refreshing the page.')
+    expect(page.find('main .vl-public-load-error__back a').attributes('href')).toBe('/')
+    expect(page.find('.summary-banner').exists()).toBe(false)
     expect(page.find('header').exists()).toBe(true)
     expect(page.find('footer').exists()).toBe(true)
   })

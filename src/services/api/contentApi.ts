@@ -51,8 +51,13 @@ export const contentApi = {
     return dataOf(await apiClient.get(`pdfstats/${segment(bookId)}`))
   },
 
+  // The print layout's book is built once the sanitiser is there; it loads beside the record.
   async getBookPdfContent(bookKey: string): Promise<DocRecord> {
-    return dataOf(await apiClient.get(`books_pdf_content/${segment(bookKey)}`, systemHeaders()))
+    const [answer] = await Promise.all([
+      apiClient.get(`books_pdf_content/${segment(bookKey)}`, systemHeaders()),
+      loadSanitizer(),
+    ])
+    return dataOf(answer)
   },
 
   async getArticles(): Promise<ListBody<ArticleRecord>> {

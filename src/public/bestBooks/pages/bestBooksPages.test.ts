@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { topApi } from '../topApi'
 import { BEST_BOOKS_ROUTES } from '../bestBooksRouter'
+import { withSiteRoutes } from '@/app/router/siteRoutes'
 import type { TopCategory } from '../records'
 import BestBooksApp from '../BestBooksApp.vue'
 
@@ -11,7 +12,7 @@ const Chrome = (tag: string) => defineComponent({ render: () => h(tag, { class: 
 const genre: TopCategory = { title: 'Habits', url_slug: 'h', books_count: 3, book_rankings: [] }
 
 async function open(path: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: BEST_BOOKS_ROUTES })
+  const router = createRouter({ history: createMemoryHistory(), routes: withSiteRoutes(BEST_BOOKS_ROUTES) })
   await router.push(path)
   const wrapper = mount(BestBooksApp, {
     global: { plugins: [router], components: { Navbar: Chrome('nav'), Footer: Chrome('footer') } },
@@ -31,29 +32,43 @@ afterEach(() => vi.restoreAllMocks())
 // The first mount imports the lazy pages, which can take long on a busy machine.
 describe('best-books pages', { timeout: 20_000 }, () => {
   it.each([
-    ['a genre', '/best-books/genre/h', 'getCategory'],
-    ['a book', '/best-books/book/b', 'getBook'],
-    ['a person', '/best-books/person/p', 'getPerson'],
+    ['the genre index', '/best-books', 'getCategories', '/'],
+    ['a genre', '/best-books/genre/h', 'getCategory', '/best-books'],
+    ['a book', '/best-books/book/b', 'getBook', '/best-books'],
+    ['a person', '/best-books/person/p', 'getPerson', '/best-books'],
   ] as const)(
-    '%s that fails to load keeps the header and footer, an empty main and the head as it was',
-    async (_case, path, call) => {
+    '%s that fails to load shows the header, the footer and the load message with a way on; the head stays',
+    async (_case, path, call, wayOn) => {
       vi.spyOn(topApi, call).mockRejectedValue(
-        Object.assign(new Error('Request failed'), { response: { status: 404 } }),
+        Object.assign(new Error('Request failed'), { response: { status: 500 } }),
       )
       document.title = 'Vellumind'
       const { wrapper } = await open(path)
       expect(wrapper.findAll('.chrome')).toHaveLength(2)
-      expect(wrapper.find('main').element.children).toHaveLength(0)
+      expect(wrapper.find('main .vl-offline__text').text()).toBe(
+        'Can not load the data, please try refreshing the page.',
+      )
+      expect(wrapper.find('main .vl-public-load-error__back a').attributes('href')).toBe(wayOn)
       expect(document.title).toBe('Vellumind')
       expect(document.querySelector('link#canonical')).toBeNull()
     },
   )
 
-  it('the genre index that fails to load shows nothing at all', async () => {
-    vi.spyOn(topApi, 'getCategories').mockRejectedValue(new Error('Network Error'))
-    const { wrapper } = await open('/best-books')
-    expect(wrapper.find('.chrome').exists()).toBe(false)
-  })
+  it.each([
+    ['a genre', '/best-books/genre/h', 'getCategory'],
+    ['a book', '/best-books/book/b', 'getBook'],
+    ['a person', '/best-books/person/p', 'getPerson'],
+  ] as const)(
+    '%s the backend does not know leaves for the site’s not-found page',
+    async (_case, path, call) => {
+      vi.spyOn(topApi, call).mockRejectedValue(
+        Object.assign(new Error('Request failed'), { response: { status: 404 } }),
+      )
+      const { wrapper, router } = await open(path)
+      expect(router.currentRoute.value.name).toBe('public_not_found')
+      expect(wrapper.find('.vl-offline').exists()).toBe(false)
+    },
+  )
 
   it('drops an answer that arrives after its page was left, so it cannot write over the next page’s head', async () => {
     const late = deferred<TopCategory>()
