@@ -1,8 +1,10 @@
 import { DateTime, Settings } from 'luxon'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatDate, formatDateFull, relativeCalendar, relativeTime } from './dates'
+import { formatDate } from './dates'
+import { formatDateFull } from './fullDates'
+import { relativeCalendar, relativeTime } from './relativeDates'
 
-type Dates = typeof import('./dates')
+type Dates = typeof import('./dates') & typeof import('./fullDates') & typeof import('./relativeDates')
 
 const PLATFORM_INTL = globalThis.Intl
 
@@ -31,7 +33,11 @@ function useLanguage(locale: string): void {
 /** The date module as a fresh page loads it (it reads the reader's language once). */
 async function freshDates(): Promise<Dates> {
   vi.resetModules()
-  return import('./dates')
+  return {
+    ...(await import('./dates')),
+    ...(await import('./fullDates')),
+    ...(await import('./relativeDates')),
+  }
 }
 
 afterAll(() => {

@@ -3,23 +3,42 @@
 // as they did; the dates' table test still holds them to it. Intl words them in the reader's language.
 import {
   instantOf,
-  MIDNIGHT,
-  momentAt,
-  readerLocale,
   readerZone,
   readIso,
   daysInMonth,
   wallAsUtc,
   MINUTE_MS,
-  type Moment,
+  wallClock,
+  type Instant,
   type Wall,
-} from './dateReading'
+} from './dates'
+import { readerLocale } from './fullDates'
 
 type CalendarUnit = 'years' | 'months' | 'days'
 type ClockUnit = 'hours' | 'minutes' | 'seconds'
 type Unit = CalendarUnit | ClockUnit
 
 const DAY_MS = 86_400_000
+/** An instant and its wall-clock time in the reader's zone. */
+interface Moment extends Instant {
+  wall: Wall
+}
+
+function momentAt(ts: number, offset = readerZone(ts)): Moment {
+  const date = wallClock({ ts, offset })
+  const wall = {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  }
+  return { ts, offset, wall }
+}
+
+const MIDNIGHT = { hour: 0, minute: 0, second: 0, millisecond: 0 }
 const CLOCK_UNIT_MS: Record<ClockUnit, number> = { hours: 3_600_000, minutes: MINUTE_MS, seconds: 1000 }
 
 function momentOfWall(wall: Wall, guess: number): Moment {
@@ -103,8 +122,9 @@ function relativeText(count: number, unit: Unit, numeric: 'always' | 'auto'): st
 
 /** Calendar distance to today in words ("yesterday", "in 2 months"); empty for an unreadable date. */
 export function relativeCalendar(iso: string): string {
-  const moment = readIso(iso)
-  if (!moment) return ''
+  const instant = readIso(iso)
+  if (!instant) return ''
+  const moment = momentAt(instant.ts, instant.offset)
   const now = momentAt(Date.now())
   for (const unit of ['years', 'months', 'days'] as const) {
     const count = sameCalendarUnit(moment, now, unit)
@@ -117,8 +137,9 @@ export function relativeCalendar(iso: string): string {
 
 /** Time distance to now in words ("3 hours ago"), in the largest unit that has passed; empty for an unreadable date. */
 export function relativeTime(iso: string): string {
-  const moment = readIso(iso)
-  if (!moment) return ''
+  const instant = readIso(iso)
+  if (!instant) return ''
+  const moment = momentAt(instant.ts, instant.offset)
   const now = momentAt(Date.now())
   for (const unit of ['years', 'months', 'days', 'hours', 'minutes', 'seconds'] as const) {
     const count = distance(moment, now, unit)
