@@ -52,6 +52,25 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
   },
   // The chapter text and the exercise form: both readers.
   { name: 'chapterText', modules: ['reader/Chapter', 'reader/ExerciseSaves', 'reader/exerciseForm'] },
+  // The list models, their loads and controls and what a card's menu does: both editions' home, books and
+  // articles screens (the legacy articles list alone has no card menus).
+  {
+    name: 'listModels',
+    modules: [
+      'models/SortOption',
+      'models/shortPatterns',
+      'models/BookTab',
+      'models/DocList',
+      'models/BookList',
+      'models/UserBookList',
+      'models/ArticleList',
+      'library/libraryFlags',
+      'library/listLoads',
+      'library/listControls',
+      'library/cancelOnLeave',
+      'library/cardActions',
+    ],
+  },
 ]
 
 const STYLE = /\.(css|scss|sass|less)($|\?)|[?&]type=style/

@@ -39,11 +39,11 @@ describe('startupChunkNamer', () => {
   const name = startupChunkNamer(ROOTS)
 
   it.each([
-    ['the app alone loads it at start-up', '/r/src/app/Header.vue', 'startup-app'],
+    ['the app alone loads it at start-up: it stays with the entry script', '/r/src/app/Header.vue', null],
     ['both editions, through different importers', '/r/src/app/installCore.ts', 'startup-app-old-app'],
     ['both editions and a public page, library included', '/r/node_modules/axios/index.js', 'startup-app-old-app-pub'],
     ['the app and two public pages count as one public tier', '/r/src/services/dom.ts', 'startup-app-pub'],
-    ["the app's boot script is the app's too", '/r/src/analytics/queue.ts', 'startup-app'],
+    ["the app's boot script is the app's too", '/r/src/analytics/queue.ts', null],
     ['the app at start-up, the other edition later: kept apart from what the app alone loads', '/r/src/app/Menu.vue', 'startup-app--old-app'],
     ['a style sheet the app loads at start-up stays with its importer', '/r/src/styles/app.css', null],
     ["a component's style block too", '/r/src/app/Header.vue?vue&type=style&index=0&lang.css', null],

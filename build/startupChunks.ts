@@ -48,11 +48,14 @@ function normalised(id: string): string {
 
 /**
  * Names the chunk of every module that a reading-app edition loads at start-up, by which front ends load
- * it at start-up: one chunk for the app alone, one for both editions, one for both with the public pages,
- * and so on. Left to itself the bundler cuts a chunk for every exact set of importers across all eight
- * front ends and their screens, which gave the app's first screen some forty small scripts: more bytes
- * once gzipped one by one, and more round trips on a slow connection. Modules only public pages load at
- * start-up, modules loaded only by screens, and styles keep the bundler's own split (`null`).
+ * it at start-up: one chunk for both editions, one for both with the public pages, one for the app at
+ * start-up that the other edition loads later, and so on. Left to itself the bundler cuts a chunk for
+ * every exact set of importers across all eight front ends and their screens, which gave the app's first
+ * screen some forty small scripts: more bytes once gzipped one by one, and more round trips on a slow
+ * connection. What one edition alone loads, at start-up and never later elsewhere, stays with that
+ * edition's entry script, which the bundler merges it into: a chunk of its own would only be one more
+ * script every screen of the edition waits for. Modules only public pages load at start-up, modules
+ * loaded only by screens, and styles keep the bundler's own split (`null`) too.
  */
 export function startupChunkNamer(roots: StartupRoot[]): (id: string, graph: ModuleGraph) => string | null {
   const frontEndOf = new Map(roots.map((entry) => [normalised(entry.id), entry.frontEnd]))
@@ -84,6 +87,7 @@ export function startupChunkNamer(roots: StartupRoot[]): (id: string, graph: Mod
     // Front ends that load it only later are part of the name too: a chunk one of them loads lazily
     // then holds nothing that only another front end's start-up needs.
     const later = tiersOf(loadedBy(id, graph, true)).filter((tier) => !atStartup.includes(tier))
+    if (atStartup.length === 1 && later.length === 0) return null
     return `startup-${atStartup.join('-')}${later.length > 0 ? `--${later.join('-')}` : ''}`
   }
 }
