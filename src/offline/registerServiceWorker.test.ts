@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { registerServiceWorker, type RegistrationHost } from './registerServiceWorker'
 import {
   REGISTRATION_MESSAGES as MESSAGES,
   SERVICE_WORKER_URL,
   UPDATE_RELOAD_DELAY_MS,
-  registerServiceWorker,
-  type RegistrationHost,
-} from './registerServiceWorker'
+} from './workerRegistration'
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing'
@@ -28,7 +27,11 @@ class FakeRegistration extends EventTarget {
 
 /** A page with a worker container whose registration the test drives; `controller` is the worker in charge. */
 function fakePage(
-  options: { controlled?: boolean; registration?: Promise<FakeRegistration | undefined>; online?: boolean } = {},
+  options: {
+    controlled?: boolean
+    registration?: Promise<FakeRegistration | undefined>
+    online?: boolean
+  } = {},
 ) {
   const registration = new FakeRegistration()
   let markReady: () => void = () => undefined
@@ -46,6 +49,8 @@ function fakePage(
   }
   const load = async () => {
     loaded?.()
+    // The registration's code comes once the page has loaded.
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
   }
   return { registration, container, host, load, markReady }
@@ -140,6 +145,23 @@ describe('registerServiceWorker', () => {
     expect(page.container.register).toHaveBeenCalledOnce()
     expect(errorLog).not.toHaveBeenCalled()
     expect(logged()).toEqual([])
+  })
+
+  it('logs a registration whose code cannot be had (offline, nothing cached) as a failed registration', async () => {
+    vi.resetModules()
+    vi.doMock('./workerRegistration', () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    )
+    try {
+      const { registerServiceWorker: registerAfresh } = await import('./registerServiceWorker')
+      const page = fakePage()
+      registerAfresh(page.host)
+      await page.load()
+      expect(page.container.register).not.toHaveBeenCalled()
+      expect(errorLog).toHaveBeenCalledExactlyOnceWith(MESSAGES.error, expect.any(Error))
+    } finally {
+      vi.doUnmock('./workerRegistration')
+    }
   })
 
   it('does nothing where the browser has no service workers', () => {

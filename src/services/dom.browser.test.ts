@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { animateScroll, fadeIn, fadeOut, fadeToggle, isShown, slideDown, slideToggle, slideUp } from './dom'
+import { fadeIn, fadeOut, fadeToggle, isShown } from './dom'
+import { animateScroll } from './domScroll'
+import { slideDown, slideToggle, slideUp } from './domSlide'
 
 function box(style = ''): HTMLElement {
   const el = document.createElement('div')

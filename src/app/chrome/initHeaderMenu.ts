@@ -1,15 +1,5 @@
-import {
-  createBindingRegistry,
-  disposeAll,
-  fadeIn,
-  fadeOut,
-  listen,
-  slideDown,
-  slideToggle,
-  slideUp,
-  stopAnimations,
-  type Disposer,
-} from '@/services/dom'
+import { createBindingRegistry, disposeAll, fadeIn, fadeOut, listen, stopAnimations, type Disposer } from '@/services/dom'
+import { slideDown, slideToggle, slideUp } from '@/services/domSlide'
 import { headerClasses, isDesktopWidth } from './headerMenu'
 import { bindMenuKeys } from './menuKeys'
 

@@ -1,4 +1,6 @@
-import { animateScroll, createBindingRegistry, delegate, slideToggle, type Disposer } from '@/services/dom'
+import { createBindingRegistry, delegate, type Disposer } from '@/services/dom'
+import { animateScroll } from '@/services/domScroll'
+import { slideToggle } from '@/services/domSlide'
 
 /** From this page width up the menu stands in the bar and the contents list is sticky. */
 export const WIDE_PAGE_PX = 992
