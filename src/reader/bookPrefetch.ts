@@ -1,12 +1,6 @@
 import { apiService } from '@/services/apiService'
 import type { DocRecord } from '@/services/api/records'
-
-interface Prefetched {
-  urlSlug: string
-  record: Promise<DocRecord>
-}
-
-let prefetched: Prefetched | null = null
+import { prefetchedBook } from './prefetchedBook'
 
 /**
  * The book's record is asked for as soon as the route to it is known, while the reader's own code is
@@ -17,15 +11,13 @@ export const bookPrefetch = {
     const record = apiService.getBook(urlSlug)
     // Failures are handled by the page that takes the answer.
     record.catch(() => undefined)
-    prefetched = { urlSlug, record }
+    prefetchedBook.give(urlSlug, record)
     // The reader's frame and the face of the text load alongside.
     void import('./BookLayout.vue')
     void import('./readingFont').then((font) => font.preloadReadingFont())
   },
 
   take(urlSlug: string): Promise<DocRecord> | null {
-    const found = prefetched
-    prefetched = null
-    return found && found.urlSlug === urlSlug ? found.record : null
+    return prefetchedBook.take(urlSlug)
   },
 }
