@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process'
 import { expect, test } from '@playwright/test'
 import { generatedBooks } from '../bench/library/generatedBooks'
 import { measureSearch, searchReport } from '../bench/library/searchTiming'
@@ -33,4 +34,45 @@ test('the catalogue-search benchmark draws the list and times each letter typed'
     ['2', '2'],
     ['3', '2'],
   ])
+})
+
+/** Runs one of the hand-run benchmark scripts against the build this run serves; its output, once it has ended. */
+function runBench(script: string, args: string[], env: Record<string, string>): Promise<{ status: number | null; out: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [script, ...args], { env: { ...process.env, ...env } })
+    let out = ''
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()))
+    child.on('close', (status) => resolve({ status, out }))
+  })
+}
+
+test('the start-time benchmark measures the precache and a cold and a warm start', async ({ baseURL }) => {
+  test.setTimeout(120_000)
+  const { status, out } = await runBench('bench/offline/startTimes.mjs', [], {
+    ORIGIN: baseURL!,
+    RUNS: '1',
+    PROFILE: 'unthrottled',
+  })
+  console.log(out)
+  expect(status, out).toBe(0)
+  expect(out).toMatch(/^precache: [1-9]\d* files, [1-9]\d* bytes/m)
+  expect(out).toMatch(/^unthrottled: cold start [1-9]\d* ms, warm start [1-9]\d* ms/m)
+})
+
+test('the late-clients benchmark sees each page drawn and both outside clients start', async ({ baseURL }) => {
+  test.setTimeout(120_000)
+  const { status, out } = await runBench('bench/startup/lateClients.mjs', [`e2e=${baseURL!}`], {
+    RUNS: '1',
+    SETTLE_MS: '7000',
+  })
+  console.log(out)
+  expect(status, out).toBe(0)
+  // One table row per page: its LCP, load event and both clients' start times, all measured.
+  const rows = out.split('\n').filter((line) => /│ '(site home|app home|book) /.test(line))
+  expect(rows).toHaveLength(3)
+  for (const row of rows) {
+    const figures = row.split('│').slice(3, 7).map((cell) => Number(cell.trim()))
+    expect(figures.every((figure) => Number.isFinite(figure) && figure > 0), row).toBe(true)
+  }
 })
