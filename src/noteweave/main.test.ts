@@ -248,6 +248,36 @@ describe('main: existing highlights', () => {
     expect(root.querySelectorAll('.noteweave-hl')).toHaveLength(deleted ? 0 : 1)
   })
 
+  it.each([
+    {
+      action: 'delete',
+      press: (ui: MainModule, annotation: Annotation) => ui.viewer!['_opts'].onDelete(annotation),
+    },
+    {
+      action: 'share',
+      press: (ui: MainModule, annotation: Annotation) => ui.viewer!['_opts'].onShare('link', annotation),
+    },
+  ])('a $action pressed again while the first is under way sends nothing and asks nothing', async ({ action, press }) => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true)
+    const { app, store, ui, annotation } = await drawn('a note')
+    const answers: ((error: unknown) => void)[] = []
+    const held = () => new Promise<Annotation>((_resolve, reject) => answers.push(reject))
+    const sent = action === 'delete' ? store.delete.mockImplementation(held) : vi.fn(held)
+    app.annotations!.share = sent
+    const first = press(ui, annotation) as Promise<unknown>
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1))
+    void press(ui, annotation)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(confirm).toHaveBeenCalledTimes(action === 'delete' ? 1 : 0)
+
+    // Once the first has been answered (here refused, and told), the next press is a new request.
+    answers[0](markTold(new Error('refused')))
+    await first
+    void press(ui, annotation)
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2))
+  })
+
   it('edit opens the editor at the viewer position; Save stores and redraws, Cancel changes nothing', async () => {
     const { root, store, ui, annotation } = await drawn('old')
     ui.viewer!.position = { top: 50, left: 400 }
