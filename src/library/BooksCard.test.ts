@@ -186,19 +186,19 @@ describe('BooksCard', () => {
   it.each([
     {
       action: 'a move',
-      request: () => vi.spyOn(apiService, 'moveBookToList'),
+      hold: (held: () => Promise<never>) => vi.spyOn(apiService, 'moveBookToList').mockImplementation(held),
       press: (card: ReturnType<VueWrapper['find']>) => card.findAll('.more-link__item')[0].trigger('click'),
     },
     {
       action: 'a favourite change',
-      request: () => vi.spyOn(apiService, 'favorite'),
+      hold: (held: () => Promise<never>) => vi.spyOn(apiService, 'favorite').mockImplementation(held),
       press: (card: ReturnType<VueWrapper['find']>) => card.find('.list-favorite').trigger('click'),
     },
-  ])('sends $action once while its answer is pending, and again once it came', async ({ request, press }) => {
+  ])('sends $action once while its answer is pending, and again once it came', async ({ hold, press }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     const answers: ((error: unknown) => void)[] = []
-    const sent = request().mockImplementation(() => new Promise((_resolve, reject) => answers.push(reject)))
+    const sent = hold(() => new Promise<never>((_resolve, reject) => answers.push(reject)))
     const { wrapper } = await cards([libraryBook(1, { list: 'reading' }), libraryBook(2, { list: 'reading' })])
     const [first, second] = wrapper.findAll('.book-unit')
     await press(first)

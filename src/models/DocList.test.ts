@@ -340,6 +340,12 @@ describe('DocList before the search code has loaded', () => {
   })
 })
 
+/** The test runner's process, where a rejection nobody handled ends up. */
+interface NodeEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+}
+
 describe('DocList when the search code cannot be fetched (offline)', () => {
   afterEach(() => {
     vi.doUnmock('./DocSearchIndex')
@@ -359,7 +365,8 @@ describe('DocList when the search code cannot be fetched (offline)', () => {
     })
     const unhandled: unknown[] = []
     const onUnhandled = (reason: unknown) => unhandled.push(reason)
-    process.on('unhandledRejection', onUnhandled)
+    const node = (globalThis as unknown as { process: NodeEvents }).process
+    node.on('unhandledRejection', onUnhandled)
     try {
       const fresh = await import('./DocList')
       const list = new fresh.DocList([bookRecord({ id: 1, title: 'Deep Work' }), bookRecord({ id: 2, title: 'Atomic Habits' })], [])
@@ -376,7 +383,7 @@ describe('DocList when the search code cannot be fetched (offline)', () => {
       await list.whenSearchable(pattern)
       await vi.waitFor(() => expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2]))
     } finally {
-      process.off('unhandledRejection', onUnhandled)
+      node.off('unhandledRejection', onUnhandled)
     }
   })
 })

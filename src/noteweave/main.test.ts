@@ -4,6 +4,7 @@ import { NoteweaveApp } from './NoteweaveApp'
 import type { Registry } from './Registry'
 import { BrowserRange, type NormalizedRange } from './Range'
 import { markTold } from './toldFailure'
+import type { ShareMethod } from './StorageAdapter'
 import type { Annotation } from './types'
 
 let selectionRect = { left: 300, top: 120, width: 80, height: 20 }
@@ -34,7 +35,7 @@ function storage() {
   const store = {
     create: vi.fn((a: Annotation) => ({ ...a, id: next++ })),
     update: vi.fn((a: Annotation) => ({ ...a })),
-    delete: vi.fn((a: Annotation) => ({ ...a })),
+    delete: vi.fn((a: Annotation): Annotation | Promise<Annotation> => ({ ...a })),
     query: vi.fn(() => ({ results: [] })),
     configure(registry: Registry) {
       registry.registerUtility(store, 'storage')
@@ -262,8 +263,9 @@ describe('main: existing highlights', () => {
     const { app, store, ui, annotation } = await drawn('a note')
     const answers: ((error: unknown) => void)[] = []
     const held = () => new Promise<Annotation>((_resolve, reject) => answers.push(reject))
-    const sent = action === 'delete' ? store.delete.mockImplementation(held) : vi.fn(held)
-    app.annotations!.share = sent
+    const share = vi.fn((_method: ShareMethod, _annotation: Annotation) => held())
+    const sent = action === 'delete' ? store.delete.mockImplementation(held) : share
+    app.annotations!.share = share
     const first = press(ui, annotation) as Promise<unknown>
     await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1))
     void press(ui, annotation)
