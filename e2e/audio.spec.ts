@@ -164,3 +164,26 @@ for (const width of [375, 1280]) {
     }
   })
 }
+
+test.describe('a listening file that fails to load', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  for (const edition of [
+    { name: 'the reading app', path: `/app/book/${BOOK}/${PAGES.onePage.slug}`, opensWith: 'Listen' },
+    { name: 'the legacy edition', path: `/old-app/book/${BOOK}/${PAGES.onePage.slug}`, opensWith: null },
+  ]) {
+    test(`says so in the player and shows Play again in ${edition.name}`, async ({ page, request }, testInfo) => {
+      await signInOwnReader(page, request)
+      const unhandled: string[] = []
+      page.on('pageerror', (error) => unhandled.push(error.message))
+      await page.route('**/api/media/audio/**', (route) => route.fulfill({ status: 500, body: '' }))
+      await page.goto(edition.path)
+      if (edition.opensWith) await openPlayer(page)
+      await player(page).getByRole('button', { name: 'Play' }).click()
+      await expect(player(page).getByRole('alert')).toHaveText('The audio could not be loaded. Please try again.')
+      await expect(player(page).getByRole('button', { name: 'Play' })).toBeVisible()
+      await page.screenshot({ path: testInfo.outputPath('audio-load-failed.png') })
+      expect(unhandled).toEqual([])
+    })
+  }
+})

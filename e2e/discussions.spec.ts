@@ -37,6 +37,7 @@ test.describe('articles', () => {
 
     // Reply to a reply: the form opens under its comment.
     const withReplies = page.locator('.comments__item').filter({ has: page.locator('.comments__replies') }).first()
+    const parentText = (await withReplies.locator(':scope > .comment .comment__text').textContent()) ?? ''
     await withReplies.locator('.comments__replies .comment__reply-link').first().click()
     await withReplies.getByPlaceholder('Write a reply...').fill(`A reply to a reply ${stamp}`)
     await withReplies.getByRole('button', { name: 'Post Reply' }).click()
@@ -44,7 +45,10 @@ test.describe('articles', () => {
 
     await page.reload()
     await expect(page.locator('.article-thread')).toContainText(`Slow reading works for me ${stamp}`)
-    await expect(page.locator('.article-thread')).toContainText(`A reply to a reply ${stamp}`)
+    // Stored as a reply under the same comment, not as a comment of its own.
+    const parent = page.locator('.comments__item').filter({ has: page.locator(':scope > .comment .comment__text', { hasText: parentText }) })
+    await expect(parent.locator('.comments__replies .comment__text', { hasText: `A reply to a reply ${stamp}` })).toHaveCount(1)
+    await expect(page.locator('.comments__item > .comment .comment__text', { hasText: `A reply to a reply ${stamp}` })).toHaveCount(0)
   })
 })
 

@@ -47,6 +47,41 @@ test.describe('by keyboard at 1280 px', () => {
     await expect(page).toHaveURL('/app/login')
   })
 
+  test('a home card\'s "More actions" menu opens by key, moves with the arrows and closes on Escape back on its button', async ({ page }) => {
+    await page.goto('/app')
+    const card = page.locator('.home-section--library .book-unit').first()
+    const more = card.getByRole('button', { name: 'More actions' })
+    const menu = card.locator('.more-link')
+    const entries = menu.getByRole('menuitem')
+    await more.focus()
+    await page.keyboard.press('Enter')
+    await expect(menu).toBeVisible()
+    await expect(more).toHaveAttribute('aria-expanded', 'true')
+    await expect(entries.first()).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(entries.nth(1)).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(menu).toBeHidden()
+    await expect(more).toBeFocused()
+    await expect(more).toHaveAttribute('aria-expanded', 'false')
+
+    // Opened with the mouse, it closes on Escape as well.
+    await more.click()
+    await expect(menu).toBeVisible()
+    await expect(more).toHaveAttribute('aria-expanded', 'true')
+    await page.keyboard.press('Escape')
+    await expect(menu).toBeHidden()
+    await expect(more).toBeFocused()
+
+    // Space opens it too, and Tab past its last entry closes it.
+    await page.keyboard.press('Space')
+    await expect(entries.first()).toBeFocused()
+    await page.keyboard.press('End')
+    await page.keyboard.press('Tab')
+    await expect(menu).toBeHidden()
+    await expect(more).toHaveAttribute('aria-expanded', 'false')
+  })
+
   test('the sort and category boxes open, move and choose from the keyboard', async ({ page }) => {
     await page.goto('/app/books')
     await expect(page.locator('.book-unit').first()).toBeVisible()

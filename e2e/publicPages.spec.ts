@@ -279,14 +279,17 @@ test.describe('the print layout', () => {
       ...flagship.data,
       content: flagship.data.content.map((item) => (item.content_type === 'chapter' ? { ...item, text: '' } : item)),
     }
-    // Armed answers are shared by every spec: each case asks for a path of its own.
+    // The renderer asks with the print layout's session token: the armed answers are that session's alone.
     const cases = [
       { slug: 'meetings-that-matter', arm: { status: 500 }, reason: /GET books_pdf_content\/meetings-that-matter answered 500/ },
       { slug: 'no-such-book-for-print', arm: null, reason: /404/ },
       { slug: 'print-layout-emptied', arm: { status: 200, body: { data: emptied } }, reason: /chapter "Goals Set the Direction" has no text/ },
     ]
     for (const { slug, arm, reason } of cases) {
-      if (arm) expect((await request.post('/api/__test/fail', { data: { method: 'GET', path: `books_pdf_content/${slug}`, ...arm } })).ok()).toBe(true)
+      if (arm) {
+        const armed = await request.post('/api/__test/fail', { data: { method: 'GET', path: `books_pdf_content/${slug}`, token, ...arm } })
+        expect(armed.ok()).toBe(true)
+      }
       const outFile = testInfo.outputPath(`${slug}.pdf`)
       const run = renderScript(baseURL!, slug, outFile, token)
       expect(run.status, run.stderr).toBe(1)

@@ -652,12 +652,19 @@ const thread = (ctx: Ctx, slug = THREAD) => apiGet<ThreadRecord>(ctx, `threads/$
 
 function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
   const threadAddress = `${prefix}/book/${BOOK}/community/${THREAD}`
-  const commentBox = (page: Page) => page.locator('.comment-form').getByPlaceholder('Write a comment...')
+  const legacy = prefix === '/old-app'
+  // The thread's own comment form: the legacy page also draws its reply forms with the same class.
+  const commentForm = (page: Page) =>
+    legacy ? page.locator('form.legacy-comment-form', { has: page.locator('#legacy-comment-text') }) : page.locator('.comment-form')
+  const commentBox = (page: Page) => commentForm(page).getByPlaceholder('Write a comment...')
+  const replyBox = (ctx: Ctx) =>
+    legacy ? repliedTo(ctx).locator('.card.reply textarea') : repliedTo(ctx).getByPlaceholder('Write a reply...')
   const title = (page: Page) =>
     prefix === '/app' ? page.getByLabel('Title') : page.locator('#tread-edit-title')
   const body = (page: Page) =>
     prefix === '/app' ? page.getByLabel('Body') : page.locator('#tread-edit-text')
-  const repliedTo = (ctx: Ctx) => ctx.page.locator('.comments__item', { hasText: ctx.vars.comment }).first()
+  const repliedTo = (ctx: Ctx) =>
+    ctx.page.locator(legacy ? '.legacy-comments__row' : '.comments__item', { hasText: ctx.vars.comment }).first()
   return [
     {
       name: `${prefix} comment`,
@@ -669,8 +676,7 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
         await page.goto(threadAddress)
         await fill(commentBox(page), vars.text)
       },
-      press: ({ page }) =>
-        page.locator('.comment-form').getByRole('button', { name: 'Post Comment' }).click(),
+      press: ({ page }) => commentForm(page).getByRole('button', { name: 'Post Comment' }).click(),
       failure: TEXTS.post,
       async kept({ page, vars }) {
         await expect(commentBox(page)).toHaveValue(vars.text)
@@ -695,13 +701,13 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
           text: `A reply ${stamp()}`,
         })
         await ctx.page.goto(threadAddress)
-        await repliedTo(ctx).locator('.comment__reply-link').first().click()
-        await fill(repliedTo(ctx).getByPlaceholder('Write a reply...'), ctx.vars.text)
+        await repliedTo(ctx).locator(legacy ? '.legacy-comment__reply' : '.comment__reply-link').first().click()
+        await fill(replyBox(ctx), ctx.vars.text)
       },
       press: (ctx) => repliedTo(ctx).getByRole('button', { name: 'Post Reply' }).click(),
       failure: TEXTS.post,
       async kept(ctx) {
-        await expect(repliedTo(ctx).getByPlaceholder('Write a reply...')).toHaveValue(ctx.vars.text)
+        await expect(replyBox(ctx)).toHaveValue(ctx.vars.text)
       },
       async server(ctx) {
         await reload(ctx.page)
@@ -775,15 +781,14 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
         vars.username = `new${Math.floor(Math.random() * 1e9)}`
         vars.text = `Hello ${stamp()}`
         await page.goto(threadAddress)
-        const form = page.locator('.comment-form')
+        const form = commentForm(page)
         await fill(form.getByLabel("It's your first time posting! Set your public username."), vars.username)
         await fill(commentBox(page), vars.text)
       },
-      press: ({ page }) =>
-        page.locator('.comment-form').getByRole('button', { name: 'Post Comment' }).click(),
+      press: ({ page }) => commentForm(page).getByRole('button', { name: 'Post Comment' }).click(),
       failure: TEXTS.post,
       async kept({ page, vars }) {
-        const form = page.locator('.comment-form')
+        const form = commentForm(page)
         await expect(form.getByLabel("It's your first time posting! Set your public username.")).toHaveValue(
           vars.username,
         )
@@ -792,7 +797,7 @@ function discussionRows(prefix: '/app' | '/old-app'): WriteRow[] {
       async server({ page }) {
         await reload(page)
         await expect(
-          page.locator('.comment-form').getByLabel("It's your first time posting! Set your public username."),
+          commentForm(page).getByLabel("It's your first time posting! Set your public username."),
         ).toBeVisible()
       },
     },

@@ -1,6 +1,7 @@
 import { fadeOut, type Disposer } from '@/services/dom'
 
 export const CARD_MENU_SELECTOR = '.book-unit .more-link'
+export const CARD_MENU_BUTTON_SELECTOR = '.book-unit .more-btn'
 export const CARD_MENU_FADE_MS = 200
 
 let bound: Disposer | undefined
@@ -15,6 +16,7 @@ export function bindCardMenuClosing(): Disposer {
     document.querySelectorAll<HTMLElement>(CARD_MENU_SELECTOR).forEach((menu) => {
       void fadeOut(menu, CARD_MENU_FADE_MS)
     })
+    document.querySelectorAll(CARD_MENU_BUTTON_SELECTOR).forEach((button) => button.setAttribute('aria-expanded', 'false'))
   }
   document.addEventListener('click', listener)
   bound = () => {

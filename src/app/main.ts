@@ -2,6 +2,8 @@ import { createApp, defineAsyncComponent, h } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appRouter } from './router/appRouter'
+import { PUBLIC_ROUTE_NAMES } from './router/guards'
+import { sendToSignInWhenSessionEnds } from './router/sessionEndRedirect'
 import { registerServiceWorker } from '@/offline/registerServiceWorker'
 import { initErrorReporting } from '@/analytics/errorReporting'
 import { initProductAnalytics } from '@/analytics/initProductAnalytics'
@@ -26,6 +28,7 @@ initErrorReporting(app)
 initProductAnalytics()
 
 installCorePlugins(app, appRouter)
+sendToSignInWhenSessionEnds(appRouter, PUBLIC_ROUTE_NAMES)
 app.use(LazyImagesPlugin, APP_LAZY_IMAGE_OPTIONS)
 app.use(store)
 registerGlobalComponents(app)

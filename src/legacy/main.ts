@@ -8,6 +8,8 @@ import { initExperiments } from '@/services/experimentFlags'
 import { installCorePlugins, registerGlobalComponents } from '@/app/installCore'
 import LegacyApp from './LegacyApp.vue'
 import { createOldAppRouter } from './router/createOldAppRouter'
+import { OLD_APP_OPEN_ROUTE_NAMES } from './router/oldAppRoutes'
+import { sendToSignInWhenSessionEnds } from '@/app/router/sessionEndRedirect'
 import { sidenavController } from './sidenav/sidenavController'
 import LegacyLayout from './frames/LegacyLayout.vue'
 import LegacyContent from './frames/LegacyContent.vue'
@@ -36,6 +38,7 @@ function startOldApp(): void {
   })
 
   installCorePlugins(app, router)
+  sendToSignInWhenSessionEnds(router, OLD_APP_OPEN_ROUTE_NAMES)
   app.use(store)
   registerGlobalComponents(app)
   // Frames by key: the shared pages (book, article, account) draw themselves in these.

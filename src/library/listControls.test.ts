@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadSearchIndex } from '@/models/DocList'
 import { defineComponent, h, reactive } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { BookList } from '@/models/BookList'
 import type { DocListView } from '@/models/DocList'
@@ -371,3 +371,43 @@ describe('DocsScroll', () => {
     expect(() => new DocsScroll(reactive(new BookList<DocRecord>([], [])) as BookList)).toThrow('Null check failed')
   })
 })
+
+describe('search and sort when the reader goes to a screen whose code is still loading', () => {
+  const link = (wrapper: VueWrapper, label: string) =>
+    wrapper.findAll('a.sort-by__link').find((entry) => entry.text() === label)
+
+  /** The list screen with both controls, and a next screen whose code takes two seconds to arrive. */
+  async function listScreen(view: DocListView) {
+    const ListScreen = defineComponent({
+      render: () => h('div', [h(DocsSearch, { view, prompt: 'Search books' }), h(DocsSort, { view })]),
+    })
+    const SlowScreen = () => new Promise<typeof Empty>((resolve) => setTimeout(() => resolve(Empty), 2000))
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/app/books', name: 'books', component: ListScreen },
+        { path: '/app/help', name: 'help', component: SlowScreen },
+      ],
+    })
+    await router.push('/app/books')
+    const App = defineComponent({ render: () => h(RouterView) })
+    const wrapper = mountIn(App, router, {})
+    await flushPromises()
+    return { router, wrapper }
+  }
+
+  it.each([
+    { name: 'a search typed just before', act: (wrapper: VueWrapper) => wrapper.find('input').setValue('deep') },
+    { name: 'a sort picked just before', act: (wrapper: VueWrapper) => link(wrapper, 'Latest')?.trigger('click') },
+  ])('$name does not send the reader back to the list', async ({ act }) => {
+    const view = await listOf()
+    const { router, wrapper } = await listScreen(view)
+    await act(wrapper)
+    await wait(50)
+    const going = router.push('/app/help')
+    await wait(3000)
+    await going
+    expect(router.currentRoute.value.fullPath).toBe('/app/help')
+  })
+})
+

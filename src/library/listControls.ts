@@ -60,7 +60,10 @@ export function offeredSortFromQuery(query: LocationQuery, offered: readonly Sor
 export interface SharedListRuns {
   search(text: string, fromAddress?: boolean): void
   sort(option: SortOption, atMount?: boolean): void
-  /** The page goes: a run still pending must not navigate away from where the reader went. */
+  /**
+   * The reader is leaving: a run still pending must not navigate away from where the reader goes. Runs
+   * scheduled later work again (the navigation may have been called off).
+   */
   dispose(): void
 }
 
@@ -72,7 +75,8 @@ export function sharedListRuns(
 ): SharedListRuns {
   let cancel: (() => void) | null = null
   let addressSearch: string | null = null
-  let disposed = false
+  /** Counts cancellations, so a search still waiting for the fuzzy search when one came does nothing. */
+  let cancelled = 0
 
   function schedule(run: () => void): void {
     cancel = sharedDebounce(() => {
@@ -85,7 +89,10 @@ export function sharedListRuns(
     search(text, fromAddress = false) {
       addressSearch = fromAddress ? text : null
       // The fuzzy search may still be loading: filter once it can answer, unless the page went meanwhile.
-      schedule(() => void view.whenSearchable(text).then(() => disposed || applySearch(view, text, query(), push)))
+      schedule(() => {
+        const run = cancelled
+        void view.whenSearchable(text).then(() => run !== cancelled || applySearch(view, text, query(), push))
+      })
     },
     sort(option, atMount = false) {
       const kept = atMount ? addressSearch : null
@@ -103,7 +110,7 @@ export function sharedListRuns(
       })
     },
     dispose() {
-      disposed = true
+      cancelled += 1
       cancel?.()
       cancel = null
     },

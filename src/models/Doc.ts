@@ -15,7 +15,7 @@ import type { DocOwner } from './DocOwner'
 import { docParts, type DocControls, type DocReadingSettings } from './docParts'
 import { HighlightRecord } from './HighlightRecord'
 import { clearContentCaches } from '@/offline/clearContentCaches'
-import { LatestValueResender } from '@/services/LatestValueResender'
+import { LatestValueResender, type SendOptions } from '@/services/LatestValueResender'
 import { APP_ELEMENT_ID } from '@/services/appElement'
 import type { Sanitize } from '@/services/sanitizeHtml'
 
@@ -33,17 +33,27 @@ interface PositionSave {
 }
 
 /** Marks the page once the server has its progress. */
-async function sendProgress(page: DocChapter): Promise<void> {
-  await apiService.saveProgress(page)
+async function sendProgress(page: DocChapter, options: SendOptions): Promise<void> {
+  await apiService.saveProgress(page, options)
   if (page.content_type === 'chapter') page.completed = new Date().toISOString()
 }
 
-async function sendReadingPosition({ page, percent, stored }: PositionSave): Promise<void> {
-  await apiService.saveReadingPosition(page, percent)
+function samePosition(a: PositionSave, b: PositionSave): boolean {
+  return a.page.id === b.page.id && a.percent === b.percent
+}
+
+async function sendReadingPosition(
+  { page, percent, stored }: PositionSave,
+  options: SendOptions,
+): Promise<void> {
+  await apiService.saveReadingPosition(page, percent, options)
   // The request carries the page id; the backend gives the page back as its slug on the next load.
   stored.position_chapter = page.url_slug
   stored.position_percent = percent
 }
+
+/** The backend keeps one reading position per reader, whichever document it names. */
+const POSITION_KEY = 'position'
 
 /** One book or article as the reader sees it: its pages, the current page and the reader's marks. */
 export class Doc {
@@ -145,7 +155,7 @@ export class Doc {
     }
     this._pageNum = 0
     this._progressSaves = markRaw(new LatestValueResender(sendProgress))
-    this._positionSaves = markRaw(new LatestValueResender(sendReadingPosition))
+    this._positionSaves = markRaw(new LatestValueResender(sendReadingPosition, { same: samePosition }))
     this.controls = docParts.createControls(owner, this)
   }
 
@@ -197,21 +207,49 @@ export class Doc {
 
   /** The backend keeps one reading position per reader, so a newer one replaces any still waiting. */
   async saveReadingPosition(): Promise<void> {
-    const percent = this.getPositionChapterPercent()
-    const page = this.currentPage
-    const stored = this._doc
+    const position = this._currentPosition()
     void this._progressSaves.resend()
-    const key = 'position'
-    if (
+    if (!this._positionSaves.isSending(POSITION_KEY) && this._isStoredPosition(position)) {
+      // Back where the server has it: a failed save of another spot still waiting is stale now.
+      this._positionSaves.forget(POSITION_KEY)
+      return
+    }
+    await this._positionSaves.save(POSITION_KEY, position)
+  }
+
+  _currentPosition(): PositionSave {
+    return { page: this.currentPage, percent: this.getPositionChapterPercent(), stored: this._doc }
+  }
+
+  /** The record holds what the server last confirmed (as loaded, then after each stored save). */
+  _isStoredPosition({ page, percent }: PositionSave): boolean {
+    const stored = this._doc
+    return (
       stored.position_chapter === page.url_slug &&
       stored.position_percent !== null &&
       roundHalfUp(stored.position_percent - percent) === 0
-    ) {
-      // Back where the server has it: a failed save of another spot still waiting is stale now.
-      this._positionSaves.forget(key)
-      return
+    )
+  }
+
+  /**
+   * The reader is leaving the document (another screen, the tab hidden or closed): a position that
+   * moved since the last one asked for, and whatever waits to be sent again, go now in requests that
+   * outlive the page. Progress goes only where its timer had fired: a page left early saves none.
+   */
+  flushSaves(unloading = false): void {
+    const fresh: Array<[string, PositionSave]> = []
+    if (this._pages.length > 0 && this._appElPresent()) {
+      const position = this._currentPosition()
+      const newest = this._positionSaves.latest(POSITION_KEY)
+      const moved = newest ? !samePosition(newest, position) : !this._isStoredPosition(position)
+      if (moved) fresh.push([POSITION_KEY, position])
     }
-    await this._positionSaves.save(key, { page, percent, stored })
+    this._positionSaves.flush(fresh, unloading)
+    this._progressSaves.flush([], unloading)
+  }
+
+  _appElPresent(): boolean {
+    return document.getElementById(APP_ELEMENT_ID) !== null
   }
 
   /** Sends again what failed for a passing reason; the tracker's next save point calls it too. */

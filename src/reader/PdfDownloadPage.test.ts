@@ -69,6 +69,14 @@ describe('the download address', () => {
     expect(pdfDownloadUrl(book)).toBe(`${apiBaseUrl}pdfbooks/${encoded}?token=tok-7`)
   })
 
+  it('encodes the token, so "+", "/" and "=" reach the server as sent', () => {
+    const token = 'a+b/c=='
+    const url = new URL(pdfDownloadUrl({ title: 'A', pdf: { token } }))
+    expect(url.search).toBe('?token=a%2Bb%2Fc%3D%3D')
+    // A "+" left bare would be read back as a space.
+    expect(url.searchParams.get('token')).toBe(token)
+  })
+
   it('needs the PDF record', () => {
     expect(() => pdfDownloadUrl({ title: 'A', pdf: undefined })).toThrow('Undefined check failed')
   })

@@ -265,3 +265,73 @@ describe('ReadingTracker saves that fail for a passing reason', () => {
     expect(sent).toEqual([])
   })
 })
+
+describe('ReadingTracker saves against a slow server', () => {
+  /** The server stores each position when it answers it; `stall` holds the answer to one percent until released. */
+  function slowServer(stall: number) {
+    const server = { position: 30, release: () => undefined as void }
+    const save = vi.mocked(apiService.saveReadingPosition)
+    save.mockImplementation(
+      (_page, percent) =>
+        new Promise((resolve) => {
+          const answer = () => {
+            server.position = percent
+            resolve({})
+          }
+          if (percent === stall) server.release = answer
+          else answer()
+        }),
+    )
+    return server
+  }
+
+  it('does not send a newer position while an older one is under way, so the server ends at the newest', async () => {
+    const server = slowServer(40)
+    const { book } = await trackedBook()
+    const tracker = new ReadingTracker(book)
+    await startAt0(tracker)
+    await vi.advanceTimersByTimeAsync(1000)
+    scroll(400)
+    await vi.advanceTimersByTimeAsync(4000)
+    scroll(540)
+    await vi.advanceTimersByTimeAsync(4000)
+    scroll(600)
+    await vi.advanceTimersByTimeAsync(4000)
+    const save = vi.mocked(apiService.saveReadingPosition)
+    expect(save.mock.calls.map(([, percent]) => percent)).toEqual([40])
+    server.release()
+    await vi.advanceTimersByTimeAsync(0)
+    // Only the newest of the positions asked for meanwhile goes.
+    expect(save.mock.calls.map(([, percent]) => percent)).toEqual([40, 60])
+    expect(server.position).toBe(60)
+    expect(bookRecordOf(book)).toMatchObject({ position_percent: 60 })
+    tracker.destroy()
+  })
+
+  it.each([
+    { name: 'a position moved and not yet sent', scrollTo: 540, kept: false, sends: ['position 102 54% keepalive'] },
+    { name: 'nothing moved', scrollTo: 300, kept: false, sends: [] },
+    { name: 'a kept progress, with the moved position', scrollTo: 540, kept: true, sends: ['position 102 54% keepalive', 'progress 102 keepalive'] },
+  ])('on leaving, sends at once in requests that outlive the page: $name', async ({ scrollTo, kept, sends }) => {
+    const { book } = await trackedBook()
+    const calls: string[] = []
+    vi.mocked(apiService.saveReadingPosition).mockImplementation(async (page, percent, options) => {
+      calls.push(`position ${page.id} ${percent}%${options?.keepalive ? ' keepalive' : ''}`)
+      return {}
+    })
+    vi.mocked(apiService.saveProgress).mockImplementation(async (page, options) => {
+      if (!options?.keepalive) throw requestFailure(500)
+      calls.push(`progress ${page.id} keepalive`)
+      return {}
+    })
+    const tracker = new ReadingTracker(book)
+    await startAt0(tracker)
+    await vi.advanceTimersByTimeAsync(kept ? 20000 : 1000)
+    scroll(scrollTo)
+    await vi.advanceTimersByTimeAsync(1000)
+    book.flushSaves(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual(sends)
+    tracker.destroy()
+  })
+})

@@ -1,7 +1,8 @@
 import { onBeforeMount, onBeforeUnmount, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { useRoute, useRouter, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { onBeforeRouteLeave, useRoute, useRouter, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { isRequestFailure } from '@/services/ApiClient'
 import { assertDefined } from '@/services/helpers'
+import { loadKeepaliveAdapter } from '@/services/keepaliveTransport'
 import { pageHead } from '@/services/pageHead'
 import { reporting } from '@/analytics/reporting'
 import { useBusyFlags } from '@/app/plugins/busyFlags'
@@ -67,6 +68,7 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>,
   function releaseDocument(): void {
     tracker?.destroy()
     tracker = null
+    doc.value?.flushSaves()
     doc.value?.dropPendingSaves()
     doc.value?.controls?.dispose?.()
   }
@@ -101,6 +103,7 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>,
       if (gone || load !== loadCount) {
         // The reader left or asked for another document meanwhile: this one must not start timers.
         loaded.controls?.dispose?.()
+        loaded.dropPendingSaves()
         return
       }
       releaseDocument()
@@ -133,12 +136,26 @@ export function useDocumentPage<D extends Doc>(fetchDocument?: FetchDocument<D>,
     },
   )
 
+  // The reader leaving (another screen, the tab hidden or closed) must not lose a position not yet sent.
+  const onPageHide = (): void => doc.value?.flushSaves(true)
+  const onVisibilityChange = (): void => {
+    if (document.visibilityState === 'hidden') doc.value?.flushSaves()
+  }
+
   onBeforeMount(() => {
+    loadKeepaliveAdapter().catch(() => undefined)
+    window.addEventListener('pagehide', onPageHide)
+    document.addEventListener('visibilitychange', onVisibilityChange)
     // The failure is on screen and reported; nothing more to do with it here.
     loadDocument(routeSlug(route.params.url_slug)).catch(() => undefined)
   })
+  onBeforeRouteLeave(() => {
+    doc.value?.flushSaves()
+  })
   onBeforeUnmount(() => {
     gone = true
+    window.removeEventListener('pagehide', onPageHide)
+    document.removeEventListener('visibilitychange', onVisibilityChange)
     releaseDocument()
   })
 

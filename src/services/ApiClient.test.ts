@@ -6,6 +6,7 @@ import { fakeSentry } from '@/analytics/fakeSentry'
 import { ApiClient, isRequestFailure, localHostApiBase, type RequestFailure } from './ApiClient'
 import { appStorage } from './appStorage'
 import { READER_DATA_KEYS, registerReaderData } from './readerData'
+import { loadKeepaliveAdapter } from './keepaliveTransport'
 import { sessionStore } from './sessionStore'
 import type { User } from './User'
 
@@ -186,7 +187,55 @@ describe('failure handling', () => {
   )
 
   it.each([
+    { name: 'a 431 to a request that carried the token', status: 431, token: 'tok', ended: true },
+    { name: 'a 431 without a token', status: 431, token: null, ended: false },
+    { name: 'a 401', status: 401, token: 'tok', ended: true },
+    { name: 'a 403', status: 403, token: 'tok', ended: false },
+  ])('$name ends the session and tells the listeners: $ended', async ({ status, token, ended }) => {
+    vi.stubGlobal('caches', { delete: vi.fn().mockResolvedValue(true) })
+    if (token) sessionStore.saveAuth({ token, user: reader })
+    else sessionStore.removeAuth()
+    const listener = vi.fn()
+    const dispose = client.onSessionEnded(listener)
+    server.use(http.get(api('home/'), () => new HttpResponse(null, { status })))
+
+    const failure = await failureOf(client.get('home/'))
+
+    expect(failure.response?.status).toBe(status)
+    expect(localStorage.getItem('auth_token') === null).toBe(ended || !token)
+    expect(listener).toHaveBeenCalledTimes(ended ? 1 : 0)
+    dispose()
+  })
+
+  it('sends a request that must outlive the page by fetch with keepalive, with the token, and lets it be aborted', async () => {
+    await loadKeepaliveAdapter()
+    sessionStore.saveAuth({ token: 'tok', user: reader })
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    let authorization: string | null = null
+    server.use(
+      http.post(api('home/position'), ({ request }) => {
+        authorization = request.headers.get('authorization')
+        return HttpResponse.json({ data: {} })
+      }),
+    )
+    await client.post('home/position', { position_percent: 54 }, { keepalive: true })
+    expect(fetchSpy.mock.calls[0][1]?.keepalive).toBe(true)
+    expect(authorization).toBe(`Basic ${btoa('tok:')}`)
+
+    const controller = new AbortController()
+    controller.abort()
+    const aborted = await failureOf(
+      client.post('home/position', {}, { signal: controller.signal, keepalive: true }),
+    )
+    expect(aborted.code).toBe('ERR_CANCELED')
+    // A cancel the client asked for is no failure to print or record.
+    expect(log).not.toHaveBeenCalled()
+    fetchSpy.mockRestore()
+  })
+
+  it.each([
     [401, true],
+    [431, true],
     [403, false],
     [500, false],
   ])(

@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { reporting } from '@/analytics/reporting'
+import { loadedKeepaliveAdapter } from './keepaliveTransport'
 import { redactSecrets } from './redactSecrets'
 import { sessionStore } from './sessionStore'
 import { clearReaderCaches } from '@/offline/clearContentCaches'
@@ -21,6 +22,13 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** "arraybuffer" for raw bytes (PDF files). */
   responseType?: 'json' | 'arraybuffer'
+  /** Cancels the request. */
+  signal?: AbortSignal
+  /**
+   * The request must outlive the page (sent as the reader leaves): a `fetch` with `keepalive`, once
+   * `loadKeepaliveAdapter` has loaded it.
+   */
+  keepalive?: boolean
 }
 
 export function isRequestFailure(error: unknown): error is RequestFailure {
@@ -88,6 +96,7 @@ function toJson(value: unknown): string {
 /** The one HTTP client of the backend API. */
 export class ApiClient {
   readonly _client: AxiosInstance
+  readonly _sessionEndedListeners = new Set<() => void>()
 
   constructor(baseUrl: string, timeoutMs: number) {
     this._client = axios.create({
@@ -123,7 +132,30 @@ export class ApiClient {
   }
 
   _config(options: RequestOptions | undefined): AxiosRequestConfig {
-    return { headers: options?.headers, responseType: options?.responseType }
+    const config: AxiosRequestConfig = { headers: options?.headers, responseType: options?.responseType }
+    if (options?.signal) config.signal = options.signal
+    // Only fetch can outlive the page; the same hooks (token, answer, failure) still apply.
+    const keepalive = options?.keepalive ? loadedKeepaliveAdapter() : null
+    if (keepalive) config.adapter = keepalive
+    return config
+  }
+
+  /** Called after a session was ended by an answer (401, or 431 to a request with the token); returns the disposer. */
+  onSessionEnded(listener: () => void): () => void {
+    this._sessionEndedListeners.add(listener)
+    return () => {
+      this._sessionEndedListeners.delete(listener)
+    }
+  }
+
+  /**
+   * A 401 ends the session whatever was sent (the sign-in forms read it themselves); a 431 only when the
+   * token went with it, since then every later request would be refused the same way.
+   */
+  _endsSession(failure: RequestFailure): boolean {
+    const status = failure.response?.status
+    if (status === 401) return true
+    return status === 431 && Boolean(failure.config?.auth?.username)
   }
 
   /** Read at send time, so a sign-in or sign-out applies to the next request. */
@@ -140,11 +172,13 @@ export class ApiClient {
 
   _onFailure(failure: unknown): Promise<never> {
     try {
-      if (isRequestFailure(failure)) {
-        if (failure.response?.status === 401) {
+      // A request the client itself cancelled (a newer save replaced it) is no failure to record.
+      if (isRequestFailure(failure) && !axios.isCancel(failure)) {
+        if (this._endsSession(failure)) {
           sessionStore.removeAuth()
           // The next account on this device must not be shown this reader's cached library.
           void clearReaderCaches()
+          for (const listener of [...this._sessionEndedListeners]) listener()
         }
         this._logError(failure)
       }

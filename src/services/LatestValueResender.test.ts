@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LatestValueResender } from './LatestValueResender'
+import { CanceledError } from 'axios'
+import { LatestValueResender, type SendOptions } from './LatestValueResender'
+import { forgetReaderData } from './readerData'
 import { requestFailure } from './testing/requestFailures'
 
 /** A backend that fails while `down` with the given failure and records what it stored. */
@@ -54,21 +56,128 @@ describe('LatestValueResender', () => {
     const stored: string[] = []
     const send = vi.fn((value: string) => {
       if (value === 'a1') return new Promise<void>((_resolve, reject) => (failFirst = reject))
-      if (value === 'a2' && stored.length === 0) return Promise.reject(requestFailure(500))
       stored.push(value)
       return Promise.resolve()
     })
     const resender = new LatestValueResender(send)
     const first = resender.save('a', 'a1')
-    await resender.save('a', 'a2').catch(() => undefined)
+    const second = resender.save('a', 'a2')
     await resender.save('b', 'b1')
-    // The older one fails after the newer was asked for: only the newer stays kept.
+    // Another key goes at once; the newer value of "a" waits for the older send to settle.
+    expect(send.mock.calls.map(([value]) => value)).toEqual(['a1', 'b1'])
     failFirst(requestFailure(500))
     await first.catch(() => undefined)
-    expect(resender.pendingKeys()).toEqual(['a'])
-    await resender.resend()
+    await second
+    // The older one's failure is not kept: the newer went as soon as it settled.
     expect(stored).toEqual(['b1', 'a2'])
+    expect(resender.pendingKeys()).toEqual([])
     expect(send.mock.calls.map(([value]) => value).filter((value) => value === 'a1')).toHaveLength(1)
+  })
+
+  /** A backend whose answers to "a" come only when the test says so; it stores in the order it answers. */
+  function slowBackend() {
+    const stored: string[] = []
+    const answers: Array<{ value: string; answer: () => void; fail: (error: unknown) => void }> = []
+    const send = vi.fn(
+      (value: string, _options?: SendOptions) =>
+        new Promise<void>((resolve, reject) => {
+          answers.push({
+            value,
+            answer: () => {
+              stored.push(value)
+              resolve()
+            },
+            fail: reject,
+          })
+        }),
+    )
+    return { stored, answers, send }
+  }
+
+  it.each([
+    {
+      name: 'the newest waiting value goes once the older send is answered',
+      waiting: ['30', '40', '54'],
+      sent: ['30', '54'],
+    },
+    {
+      name: 'a waiting value the server already has is not sent again',
+      waiting: ['30', '54', '30'],
+      sent: ['30'],
+    },
+  ])('sends nothing while an older send of the key is under way: $name', async ({ waiting, sent }) => {
+    const { stored, answers, send } = slowBackend()
+    const resender = new LatestValueResender(send)
+    const saves = waiting.map((value) => resender.save('position', value))
+    await Promise.resolve()
+    expect(send).toHaveBeenCalledTimes(1)
+    answers[0].answer()
+    await vi.waitFor(() => expect(answers).toHaveLength(sent.length))
+    answers.slice(1).forEach(({ answer }) => answer())
+    await Promise.all(saves)
+    expect(send.mock.calls.map(([value]) => value)).toEqual(sent)
+    expect(stored.at(-1)).toBe(sent.at(-1))
+  })
+
+  it('sends the waiting value at once when the older send fails, and keeps it when it fails too', async () => {
+    const { answers, send } = slowBackend()
+    const resender = new LatestValueResender(send, { target: new EventTarget() })
+    const first = resender.save('position', '30')
+    const second = resender.save('position', '54')
+    answers[0].fail(requestFailure(503))
+    await expect(first).rejects.toBeDefined()
+    await vi.waitFor(() => expect(answers.map(({ value }) => value)).toEqual(['30', '54']))
+    answers[1].fail(requestFailure('offline'))
+    await expect(second).rejects.toBeDefined()
+    expect(resender.pendingKeys()).toEqual(['position'])
+    void resender.resend()
+    expect(answers.map(({ value }) => value)).toEqual(['30', '54', '54'])
+  })
+
+  it('on leaving, sends new and waiting values at once in requests that outlive the page, aborting older ones', async () => {
+    const { answers, send } = slowBackend()
+    const resender = new LatestValueResender(send)
+    const first = resender.save('position', '30').catch((error: unknown) => error)
+    void resender.save('position', '40').catch(() => undefined)
+    resender.flush([['position', '54']])
+    const [, options] = send.mock.calls[0]
+    expect(options?.signal.aborted).toBe(true)
+    expect(send.mock.calls.map(([value, sent]) => [value, sent?.keepalive])).toEqual([
+      ['30', false],
+      ['54', true],
+    ])
+    answers[1].answer()
+    answers[0].fail(new CanceledError())
+    await first
+    // The aborted send is not kept for later, and the newest value stays the newest.
+    expect(resender.pendingKeys()).toEqual([])
+    expect(resender.latest('position')).toBe('54')
+  })
+
+  it('when the page itself goes, sends an ordinary send still under way again in a request that outlives it', async () => {
+    const { send } = slowBackend()
+    const resender = new LatestValueResender(send)
+    void resender.save('position', '30').catch(() => undefined)
+    resender.flush([], false)
+    expect(send).toHaveBeenCalledTimes(1)
+    resender.flush([], true)
+    expect(send.mock.calls.map(([value, sent]) => [value, sent?.keepalive])).toEqual([
+      ['30', false],
+      ['30', true],
+    ])
+  })
+
+  it('drops what waits when the session ends or changes', async () => {
+    const { state, send } = backend(requestFailure(500))
+    const target = new EventTarget()
+    const resender = new LatestValueResender(send, { target })
+    await resender.save('a', 'a1').catch(() => undefined)
+    forgetReaderData()
+    state.down = false
+    target.dispatchEvent(new Event('online'))
+    await resender.resend()
+    expect(state.tried).toEqual(['a1'])
+    expect(resender.pendingKeys()).toEqual([])
   })
 
   it('sends nothing again once forgotten or disposed', async () => {

@@ -21,7 +21,7 @@ describe('NotFoundPage', () => {
     const box = wrapper.find('.layout-stub .no-results-found')
     expect(wrapper.find('.layout-stub .filter-box.filter-box--highlights').text()).toBe('')
     expect(box.find('img').attributes()).toMatchObject({ src: '/img/no-results.svg', alt: '' })
-    expect(box.find('h2').text()).toBe('Page not found...')
+    expect(box.find('h1').text()).toBe('Page not found...')
     expect(box.find('p').text()).toBe('Page not found, but you can find some books and pages here')
     const links = box.findAll('a')
     expect(links.map((link) => [link.text(), link.attributes('href')])).toEqual([

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { BookList } from '@/models/BookList'
 import { SortOption } from '@/models/SortOption'
 import { bookRecord } from '@/models/testing/modelFixtures'
@@ -161,6 +161,38 @@ describe('the shared 500 ms run of search and sort', () => {
     await wrapper!.findAll('.dropdown-item')[0].trigger('click')
     await vi.advanceTimersByTimeAsync(SORT_DEBOUNCE_MS)
     expect(router.currentRoute.value.query).toEqual({ search: 'deep' })
+  })
+})
+
+describe('the shared run when the reader goes to a screen whose code is still loading', () => {
+  it.each([
+    { name: 'a search typed just before', act: (host: VueWrapper) => host.find('input').setValue('deep') },
+    { name: 'a sort picked just before', act: (host: VueWrapper) => host.findAll('.dropdown-item')[1].trigger('click') },
+  ])('$name does not send the reader back to the list', async ({ act }) => {
+    const view = reactive(new BookList(CATALOGUE(), [], SortOption.title)) as BookList
+    await view.init()
+    const ListScreen = defineComponent({
+      render: () => h('div', [h(LegacyDocsSearch, { view, prompt: 'Search books' }), h(LegacyDocsSort, { view })]),
+    })
+    const SlowScreen = () => new Promise<typeof Empty>((resolve) => setTimeout(() => resolve(Empty), 2000))
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/old-app/app', name: 'books', component: ListScreen },
+        { path: '/old-app/help', name: 'help', component: SlowScreen },
+      ],
+    })
+    await router.push('/old-app/app')
+    vi.useFakeTimers()
+    wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
+    await flushPromises()
+    await act(wrapper)
+    await vi.advanceTimersByTimeAsync(200)
+    const going = router.push('/old-app/help')
+    await vi.advanceTimersByTimeAsync(3000)
+    await going
+    expect(router.currentRoute.value.fullPath).toBe('/old-app/help')
+    expect(view.filteredDocs.map((doc) => doc.title)).toEqual(['Atomic Habits', 'Deep Work', 'Quiet'])
   })
 })
 

@@ -67,11 +67,79 @@ export function pinSidenav(): void {
 }
 
 export function unpinSidenav(): void {
+  // The menu folding away over a narrow window must not leave the keyboard inside it. The focus moves
+  // first, while the menu is still pinned, so its leaving does not also fold it as a hover would.
+  if (focusInSidenav() && isNarrowWindow()) visibleToggler()?.focus()
   setTogglers(false, SIDENAV_ACTIONS.pin)
   body().classList.remove(SIDENAV_CLASSES.pinned)
   body().classList.add(SIDENAV_CLASSES.hidden)
   body().querySelectorAll('.backdrop').forEach((backdrop) => backdrop.remove())
   storeState('unpinned')
+}
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+function isVisible(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true
+}
+
+function focusInSidenav(): boolean {
+  return document.activeElement instanceof Element && document.activeElement.closest(SIDENAV_SELECTOR) !== null
+}
+
+/** The controls of the open navigation that the keyboard can reach, in order. */
+function sidenavFocusables(): HTMLElement[] {
+  const nav = document.querySelector<HTMLElement>(SIDENAV_SELECTOR)
+  return nav ? Array.from(nav.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isVisible) : []
+}
+
+/** The toggler the reader can see outside the navigation (the top bar's), else any visible one. */
+function visibleToggler(): HTMLElement | undefined {
+  const togglers = Array.from(document.querySelectorAll<HTMLElement>(TOGGLER_SELECTOR)).filter(isVisible)
+  return togglers.find((toggler) => !toggler.closest(SIDENAV_SELECTOR)) ?? togglers[0]
+}
+
+/** Over a narrow window the pinned navigation covers the page, behind its backdrop. */
+function isOverlay(): boolean {
+  return isPinned() && isNarrowWindow()
+}
+
+/** Tab and Shift+Tab go round the open navigation's controls rather than into the page behind it. */
+function keepFocusInSidenav(event: KeyboardEvent): void {
+  const inside = sidenavFocusables()
+  const first = inside[0]
+  const last = inside.at(-1)
+  if (!first || !last) return
+  const at = document.activeElement instanceof HTMLElement ? inside.indexOf(document.activeElement) : -1
+  const wrapTo = at === -1 ? (event.shiftKey ? last : first) : event.shiftKey && at === 0 ? last : !event.shiftKey && at === inside.length - 1 ? first : null
+  if (!wrapTo) return
+  event.preventDefault()
+  wrapTo.focus()
+}
+
+/** Pinned by a toggler over a narrow window: the keyboard moves into the menu, on its first entry. */
+function focusIntoOverlay(): void {
+  if (!isOverlay()) return
+  const entries = sidenavFocusables()
+  const first = entries.find((entry) => entry.matches('.nav-link')) ?? entries[0]
+  first?.focus()
+}
+
+/** An entry followed by keyboard, whose screen's navigation takes the focus back on the same entry. */
+let followedByKeyboard: string | null = null
+
+/**
+ * Called by each side navigation once drawn. After an entry was followed by keyboard over a wide window
+ * the previous rail is gone with the focus in it: the new rail's entry for the screen takes it, so the
+ * focus stays on something the reader can see (the rail opens around it, as focus opens it).
+ */
+export function takeSidenavFocus(nav: HTMLElement): void {
+  const followed = followedByKeyboard
+  followedByKeyboard = null
+  if (followed === null || isNarrowWindow() || focusInSidenav()) return
+  const entries = Array.from(nav.querySelectorAll<HTMLElement>('a[href]'))
+  const entry = entries.find((link) => link.getAttribute('href') === followed) ?? entries.find((link) => link.classList.contains('active'))
+  entry?.focus()
 }
 
 /** The stored state, "pinned" when none is stored. */
@@ -148,14 +216,21 @@ function closeSearch(steps: Steps): void {
 }
 
 function runAction(action: string | undefined, steps: Steps): void {
-  if (action === SIDENAV_ACTIONS.pin) pinSidenav()
-  else if (action === SIDENAV_ACTIONS.unpin) unpinSidenav()
+  if (action === SIDENAV_ACTIONS.pin) {
+    pinSidenav()
+    focusIntoOverlay()
+  } else if (action === SIDENAV_ACTIONS.unpin) unpinSidenav()
   else if (action === SIDENAV_ACTIONS.searchShow) showSearch(steps)
   else if (action === SIDENAV_ACTIONS.searchClose) closeSearch(steps)
 }
 
 function isWideWindow(): boolean {
   return window.innerWidth > WIDE_WINDOW_MIN
+}
+
+/** Below the wide layout the navigation opens over the page rather than beside it. */
+function isNarrowWindow(): boolean {
+  return window.innerWidth < WIDE_WINDOW_MIN
 }
 
 function applyStoredState(): void {
@@ -171,7 +246,7 @@ function stretchShortBody(): void {
 /** Escape closes what is open over the page: a pinned navigation below the wide layout, or one opened by hover or focus. */
 function closeOnEscape(steps: Steps): void {
   if (isPinned()) {
-    if (window.innerWidth < WIDE_WINDOW_MIN) unpinSidenav()
+    if (isNarrowWindow()) unpinSidenav()
     return
   }
   const classes = body().classList
@@ -235,8 +310,15 @@ export function sidenavController(): () => void {
     if (nav && !(relatedTarget instanceof Node && nav.contains(relatedTarget))) foldAfterHover(steps)
   })
   listen(document, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Escape') closeOnEscape(steps)
+    const key = (event as KeyboardEvent).key
+    if (key === 'Escape') closeOnEscape(steps)
+    else if (key === 'Tab' && isOverlay()) keepFocusInSidenav(event as KeyboardEvent)
   })
+  // A click with no pointer behind it (detail 0) is a link followed by keyboard.
+  listen(document, 'click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>(`${SIDENAV_SELECTOR} a[href]`) : null
+    followedByKeyboard = link && (event as MouseEvent).detail === 0 ? link.getAttribute('href') : null
+  }, true)
   listen(window, 'load', stretchShortBody)
   listen(window, 'resize', stretchShortBody)
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, type Component } from 'vue'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { apiService } from '@/services/apiService'
 import { phoneBridge, type BackgroundModePlugin } from '@/services/phoneBridge'
@@ -8,7 +8,9 @@ import { BookDoc } from '@/models/BookDoc'
 import { bookRecord, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
 import { ensureReaderDocParts } from '../readerDocParts'
 import { readerParts } from '../readerParts'
+import LegacyAudioPlayer from '@/legacy/audio/LegacyAudioPlayer.vue'
 import AudioPlayer from './AudioPlayer.vue'
+import { AUDIO_LOAD_FAILED_TEXT } from './usePlayerCore'
 
 /** jsdom's media elements neither load nor play: their fields are kept per element, with the browser's events. */
 interface MediaFields {
@@ -87,7 +89,7 @@ function countMediaListeners(): void {
 
 let wrapper: VueWrapper | null = null
 
-async function mountPlayer() {
+async function mountPlayer(player: Component = AudioPlayer) {
   ensureReaderDocParts()
   const owner = await ownerAt('/app/book/habits')
   const record = bookRecord({
@@ -98,7 +100,7 @@ async function mountPlayer() {
   const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   const timersBefore = vi.getTimerCount()
-  wrapper = mount(AudioPlayer, { props: { book }, attachTo: document.body, global: { plugins: [owner.router] } })
+  wrapper = mount(player, { props: { book }, attachTo: document.body, global: { plugins: [owner.router] } })
   await nextTick()
   const audio = wrapper.get('audio').element as HTMLAudioElement
   return { wrapper, book, audio, router: owner.router, timersBefore }
@@ -236,5 +238,46 @@ describe('AudioPlayer', () => {
     media(audio).paused = false
     await vi.advanceTimersByTimeAsync(30000)
     expect(apiService.saveAudioPosition).not.toHaveBeenCalled()
+  })
+})
+
+describe.each([
+  { name: 'AudioPlayer', player: AudioPlayer as Component, play: '.player__btn--main', error: '.player__error' },
+  { name: 'the legacy player', player: LegacyAudioPlayer as Component, play: '.vl-player__play', error: '.vl-player__error' },
+])('$name with an audio file that fails to load', ({ player, play, error }) => {
+  const failSource = (audio: HTMLMediaElement) => audio.querySelector('source')?.dispatchEvent(new Event('error'))
+
+  it('says so, shows Play, and loads again on the next Play', async () => {
+    const { wrapper, audio } = await mountPlayer(player)
+    const load = vi.mocked(HTMLMediaElement.prototype.load)
+    await wrapper.get(play).trigger('click')
+    expect(load).toHaveBeenCalledTimes(1)
+    failSource(audio)
+    await nextTick()
+    expect(wrapper.get(error).text()).toBe(AUDIO_LOAD_FAILED_TEXT)
+    expect(wrapper.get(error).attributes('role')).toBe('alert')
+    expect(wrapper.get(play).attributes('aria-label')).toBe('Play')
+
+    await wrapper.get(play).trigger('click')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find(error).exists()).toBe(false)
+    // This time the file loads: the play asked for starts.
+    fire(audio, 'canplay')
+    await nextTick()
+    expect(media(audio).paused).toBe(false)
+    expect(wrapper.get(play).attributes('aria-label')).toBe('Pause')
+  })
+
+  it('puts the control back to Play when the file fails while playing', async () => {
+    const { wrapper, audio } = await mountPlayer(player)
+    media(audio).paused = false
+    fire(audio, 'play')
+    await nextTick()
+    expect(wrapper.get(play).attributes('aria-label')).toBe('Pause')
+    failSource(audio)
+    await nextTick()
+    expect(media(audio).paused).toBe(true)
+    expect(wrapper.get(play).attributes('aria-label')).toBe('Play')
+    expect(wrapper.get(error).text()).toBe(AUDIO_LOAD_FAILED_TEXT)
   })
 })

@@ -5,6 +5,12 @@ import { apiService } from '@/services/apiService'
 import { AudioPositionTracker, SAVE_FAILED_MESSAGE } from './AudioPositionTracker'
 import { POSITION_SAVE_MS } from './audioConstants'
 import { audioDoc, FakeAudio } from './testing/FakeAudio'
+import { forgetReaderData } from '@/services/readerData'
+
+function hideTab(): void {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+  document.dispatchEvent(new Event('visibilitychange'))
+}
 
 /** A failed request as the HTTP client rejects it; status undefined means no answer came. */
 function failure(status?: number): AxiosError {
@@ -67,9 +73,13 @@ describe('AudioPositionTracker', () => {
     expect(sent).toEqual([40])
   })
 
-  it('sends a failed position again at the next pass and goes on saving after it', async () => {
+  it.each([
+    { what: 'a 500', answer: () => failure(500) },
+    { what: 'a 503', answer: () => failure(503) },
+    { what: 'no answer', answer: () => failure() },
+  ])('sends a position that got $what again at the next pass and goes on saving after it', async ({ answer }) => {
     audio.paused = false
-    answers = [failure(503)]
+    answers = [answer()]
     await nextPassAt(10)
     await nextPassAt(10)
     await nextPassAt(20)
@@ -121,14 +131,62 @@ describe('AudioPositionTracker', () => {
     expect(sent).toEqual([10])
   })
 
-  it('after destroy sends nothing, waits for nothing and no longer listens for the network', async () => {
+  it('when the player goes, sends the kept position once in a request that outlives the page, then nothing more', async () => {
+    const listening = new Set<EventListenerOrEventListenerObject>()
+    const add = window.addEventListener.bind(window)
+    const remove = window.removeEventListener.bind(window)
+    tracker.destroy()
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'online' && listener) listening.add(listener)
+      add(type, listener, options)
+    })
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'online' && listener) listening.delete(listener)
+      remove(type, listener, options)
+    })
+    tracker = new AudioPositionTracker(doc, audio.asElement())
+    expect(listening.size).toBe(1)
     audio.paused = false
     answers = [failure(503)]
     await nextPassAt(10)
     tracker.destroy()
+    expect(vi.mocked(apiService.saveAudioPosition).mock.calls.map(([, position, options]) => [position, options?.keepalive])).toEqual([
+      [10, false],
+      [10, true],
+    ])
+    await vi.advanceTimersByTimeAsync(0)
     expect(vi.getTimerCount()).toBe(0)
+    expect(listening.size).toBe(0)
     window.dispatchEvent(new Event('online'))
     await nextPassAt(20)
+    expect(sent).toEqual([10, 10])
+  })
+
+  it.each([
+    { what: 'the tab closed', leave: () => window.dispatchEvent(new Event('pagehide')) },
+    { what: 'the tab hidden', leave: () => hideTab() },
+  ])('sends a position moved since the last save at once when $what', async ({ leave }) => {
+    audio.paused = false
+    await nextPassAt(10)
+    audio.currentTime = 14.6
+    leave()
+    expect(vi.mocked(apiService.saveAudioPosition).mock.calls.map(([, position, options]) => [position, options?.keepalive])).toEqual([
+      [10, false],
+      [14, true],
+    ])
+    // Sent already: the next pass at the same spot sends nothing more.
+    await nextPassAt(14.6)
+    expect(sent).toEqual([10, 14])
+  })
+
+  it('drops a kept position when the session ends or changes', async () => {
+    audio.paused = false
+    answers = [failure(503)]
+    await nextPassAt(10)
+    forgetReaderData()
+    await nextPassAt(10)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
     expect(sent).toEqual([10])
   })
 })

@@ -67,3 +67,21 @@ describe('PlaybackControl', () => {
     expect(states).toEqual([])
   })
 })
+
+describe('PlaybackControl with an audio file that fails to load', () => {
+  it('drops the play waiting for the load, reports Pause and tells the player', () => {
+    const failed = vi.fn()
+    const failing = new FakeAudio()
+    const own = new PlaybackControl(audioDoc([0, 60000]), failing.asElement(), (state) => states.push(state), failed)
+    own.play()
+    failing.fire('error')
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(states).toEqual([PlayerState.Pause])
+    // A canplay after the failure does not start playback nobody asked for again.
+    failing.canPlay(120)
+    expect(failing.paused).toBe(true)
+    own.destroy()
+    failing.fire('error')
+    expect(failed).toHaveBeenCalledTimes(1)
+  })
+})

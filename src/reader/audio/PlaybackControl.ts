@@ -13,16 +13,26 @@ export class PlaybackControl {
   _book: AudioDoc
   _audio: HTMLMediaElement
   _stateUpdateCallback: (state: PlayerState) => void
+  /** Told when the audio file could not be loaded (the element's or its source's "error"). */
+  _loadFailedCallback: () => void
   _positionTracker: AudioPositionTracker
   _events: AudioEventRegistry
 
-  constructor(doc: AudioDoc, audio: HTMLMediaElement, stateUpdate: (state: PlayerState) => void) {
+  constructor(
+    doc: AudioDoc,
+    audio: HTMLMediaElement,
+    stateUpdate: (state: PlayerState) => void,
+    loadFailed: () => void = () => undefined,
+  ) {
     this._book = doc
     this._audio = audio
     this._stateUpdateCallback = stateUpdate
+    this._loadFailedCallback = loadFailed
     this._positionTracker = new AudioPositionTracker(doc, audio)
     this._events = new AudioEventRegistry(audio)
     this._events.add('canplay', () => this._onCanPlay())
+    // A source's "error" does not bubble; listening in the capture phase hears it on the element.
+    this._events.add('error', () => this._onLoadFailed(), true)
     this._events.add('play', () => stateUpdate(PlayerState.Play))
     this._events.add('pause', () => stateUpdate(PlayerState.Pause))
     this._events.add('suspend', () => stateUpdate(PlayerState.Suspend))
@@ -66,6 +76,14 @@ export class PlaybackControl {
   _startPlaying(): void {
     // A refused play (no user gesture, the medium gone) leaves the player paused; its "pause" state stays.
     this._audio.play()?.catch(() => undefined)
+  }
+
+  /** Nothing will play: a play waiting for the load is dropped and the control shows Play again. */
+  _onLoadFailed(): void {
+    this._playScheduled = false
+    if (!this._audio.paused) this._audio.pause()
+    else this._stateUpdateCallback(PlayerState.Pause)
+    this._loadFailedCallback()
   }
 
   _onCanPlay(): void {

@@ -14,6 +14,10 @@ describe('RateControl', () => {
   it.each([
     [undefined, 1.1],
     ['1.7', 1.7],
+    // The highest and lowest rates the player offers are kept; just past them is not one.
+    ['3.5', 3.5],
+    ['0.3', 0.3],
+    ['3.6', 1.1],
     // Not a rate the player offers: the default, and the bad value goes.
     ['fast', 1.1],
     ['9', 1.1],

@@ -12,6 +12,9 @@ import { ChapterControl } from './ChapterControl'
 import { PlaybackControl } from './PlaybackControl'
 import { PlayerState } from './PlayerState'
 
+/** Shown in the player when its audio file fails to load. */
+export const AUDIO_LOAD_FAILED_TEXT = 'The audio could not be loaded. Please try again.'
+
 export interface PlayerCore {
   audioRef: Ref<HTMLAudioElement | null>
   audio: ShallowRef<HTMLAudioElement | null>
@@ -25,6 +28,10 @@ export interface PlayerCore {
   hasPrev: ComputedRef<boolean>
   hasNext: ComputedRef<boolean>
   playing: ComputedRef<boolean>
+  /** The audio file could not be loaded; a new play tries again. */
+  loadFailed: Ref<boolean>
+  /** The play control: play or pause, loading the audio first (again after a failed load). */
+  togglePlay(): void
   prev(): void
   next(): void
 }
@@ -43,6 +50,7 @@ export function usePlayerCore(doc: () => Doc): PlayerCore {
   const playbackControl = shallowRef<PlaybackControl | null>(null)
   const chapterControl = shallowRef<ChapterControl | null>(null)
   const version = ref(0)
+  const loadFailed = ref(false)
   let playbackStartTime = 0
   let events: AudioEventRegistry | null = null
   let stopPageWatch: (() => void) | null = null
@@ -84,6 +92,11 @@ export function usePlayerCore(doc: () => Doc): PlayerCore {
     version.value += 1
   }
 
+  function togglePlay(): void {
+    loadFailed.value = false
+    playbackControl.value?.play()
+  }
+
   function prev(): void {
     chapterControl.value?.prev()
     chapterMoved()
@@ -98,7 +111,11 @@ export function usePlayerCore(doc: () => Doc): PlayerCore {
     try {
       const element = markRaw(assertDefined(audioRef.value))
       audio.value = element
-      playbackControl.value = markRaw(new PlaybackControl(doc(), element, playbackUpdate))
+      playbackControl.value = markRaw(
+        new PlaybackControl(doc(), element, playbackUpdate, () => {
+          loadFailed.value = true
+        }),
+      )
       chapterControl.value = markRaw(new ChapterControl(doc(), element, chapterChange))
       events = new AudioEventRegistry(element)
       events.add('timeupdate', chapterMoved)
@@ -125,5 +142,21 @@ export function usePlayerCore(doc: () => Doc): PlayerCore {
     audio.value?.pause()
   })
 
-  return { audioRef, audio, ready, playbackState, playbackControl, chapterControl, version, audioUrl, hasPrev, hasNext, playing, prev, next }
+  return {
+    audioRef,
+    audio,
+    ready,
+    playbackState,
+    playbackControl,
+    chapterControl,
+    version,
+    audioUrl,
+    hasPrev,
+    hasNext,
+    playing,
+    loadFailed,
+    togglePlay,
+    prev,
+    next,
+  }
 }

@@ -1,20 +1,22 @@
-import { apiClient } from '../ApiClient'
+import { apiClient, type RequestOptions } from '../ApiClient'
 import { bodyOf, dataOf, segment } from './apiCore'
 import type { DocRef, PageRef } from './apiTracker'
 import type { ArticleRecord, DocRecord, Id, ListBody } from './records'
 
 /** The reader's library: home lists, lists and favourites, progress and positions. */
 export const libraryApi = {
-  async saveProgress(page: PageRef): Promise<unknown> {
-    return dataOf(await apiClient.post(`home/progress/${segment(page.id)}`))
+  /** `options` may cancel the save or make it outlive the page (the reader leaving). */
+  async saveProgress(page: PageRef, options?: RequestOptions): Promise<unknown> {
+    return dataOf(await apiClient.post(`home/progress/${segment(page.id)}`, undefined, options))
   },
 
-  async saveReadingPosition(chapter: PageRef, percent: number): Promise<unknown> {
-    return dataOf(await apiClient.post('home/position', { position_chapter: chapter.id, position_percent: percent }))
+  async saveReadingPosition(chapter: PageRef, percent: number, options?: RequestOptions): Promise<unknown> {
+    const body = { position_chapter: chapter.id, position_percent: percent }
+    return dataOf(await apiClient.post('home/position', body, options))
   },
 
-  async saveAudioPosition(doc: DocRef, position: number): Promise<void> {
-    await apiClient.post('home/audio_progress', { id: doc.id, audio_position: position })
+  async saveAudioPosition(doc: DocRef, position: number, options?: RequestOptions): Promise<void> {
+    await apiClient.post('home/audio_progress', { id: doc.id, audio_position: position }, options)
   },
 
   async getHome(): Promise<ListBody<DocRecord>> {

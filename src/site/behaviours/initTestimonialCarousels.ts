@@ -95,8 +95,8 @@ function markSelected(group: Swiper[], index: number): void {
 }
 
 /** Every carousel of the group shows the same testimonial: moving one moves the others. */
-function link(group: Swiper[]): void {
-  const showEverywhere = (source: Swiper, index: number): void => {
+function link(group: Swiper[]): (source: Swiper | null, index: number) => void {
+  const showEverywhere = (source: Swiper | null, index: number): void => {
     for (const other of group) if (other !== source) moveTo(other, index)
     markSelected(group, index)
   }
@@ -109,6 +109,88 @@ function link(group: Swiper[]): void {
     }
   }
   markSelected(group, 0)
+  return showEverywhere
+}
+
+/** The testimonial beside `index` that an arrow key asks for, or undefined for any other key; wraps round. */
+function arrowTarget(key: string, index: number, count: number): number | undefined {
+  if (key === 'ArrowRight') return (index + 1) % count
+  if (key === 'ArrowLeft') return (index - 1 + count) % count
+  if (key === 'Home') return 0
+  if (key === 'End') return count - 1
+  return undefined
+}
+
+const PRESS_KEYS = ['Enter', ' ']
+
+/** The dots of a texts carousel are buttons: each can take the focus and says which testimonial it shows. */
+function labelDots(swiper: Swiper): void {
+  const dots = swiper.pagination.bullets
+  dots.forEach((dot, position) => {
+    dot.setAttribute('role', 'button')
+    dot.tabIndex = 0
+    dot.setAttribute('aria-label', `Show testimonial ${position + 1} of ${dots.length}`)
+    dot.setAttribute('aria-current', String(position === indexOf(swiper)))
+  })
+}
+
+/** One person at a time takes the focus: the one whose words show, so the arrows move between people. */
+function labelPeople(swiper: Swiper, selected: number): void {
+  swiper.slides.forEach((slide, position) => {
+    slide.setAttribute('role', 'button')
+    slide.tabIndex = position === selected ? 0 : -1
+    slide.setAttribute('aria-label', `Show the words of ${slide.textContent?.trim() ?? ''}`)
+    slide.setAttribute('aria-current', String(position === selected))
+  })
+}
+
+/**
+ * Keys for the carousels, which draw no arrows: a dot or a person takes the focus, Enter or Space shows
+ * its testimonial, the arrow keys (and Home, End) show the one beside it and take the focus along.
+ */
+function bindKeys(texts: Swiper[], people: Swiper[], show: (source: Swiper | null, index: number) => void): Disposer {
+  const unbinders: Disposer[] = []
+  const showAndLabel = (index: number): void => {
+    show(null, index)
+    for (const swiper of people) labelPeople(swiper, index)
+  }
+  const onKey = (el: HTMLElement, handler: (event: KeyboardEvent) => void): void => {
+    el.addEventListener('keydown', handler)
+    unbinders.push(() => el.removeEventListener('keydown', handler))
+  }
+  for (const swiper of texts) {
+    labelDots(swiper)
+    swiper.on('paginationRender', () => labelDots(swiper))
+    swiper.on('paginationUpdate', () => labelDots(swiper))
+    onKey(swiper.pagination.el, (event) => {
+      const dots = swiper.pagination.bullets
+      const at = dots.indexOf(event.target as HTMLElement)
+      if (at === -1) return
+      const target = PRESS_KEYS.includes(event.key) ? at : arrowTarget(event.key, at, dots.length)
+      if (target === undefined) return
+      event.preventDefault()
+      showAndLabel(target)
+      swiper.pagination.bullets[target]?.focus()
+    })
+  }
+  for (const swiper of people) {
+    labelPeople(swiper, 0)
+    swiper.on('click', () => {
+      if (typeof swiper.clickedIndex === 'number') labelPeople(swiper, swiper.clickedIndex)
+    })
+    onKey(swiper.el, (event) => {
+      const at = swiper.slides.indexOf(event.target as HTMLElement)
+      if (at === -1) return
+      const target = PRESS_KEYS.includes(event.key) ? at : arrowTarget(event.key, at, swiper.slides.length)
+      if (target === undefined) return
+      event.preventDefault()
+      showAndLabel(target)
+      swiper.slides[target]?.focus({ preventScroll: true })
+    })
+  }
+  // A dot chosen by pointer or a drag of the texts moves the people's focus stop too.
+  for (const swiper of texts) swiper.on('slideChange', () => people.forEach((other) => labelPeople(other, indexOf(swiper))))
+  return () => unbinders.splice(0).forEach((unbind) => unbind())
 }
 
 type SwiperClass = typeof Swiper
@@ -125,8 +207,9 @@ function build(SwiperClass: SwiperClass, modules: SwiperModule[]): Disposer {
       }),
   )
   const people = find(PEOPLE_CAROUSEL).map((el) => new SwiperClass(prepare(el, PEOPLE_CAROUSEL, false), PEOPLE_OPTIONS))
-  link([...texts, ...people])
+  const unbindKeys = bindKeys(texts, people, link([...texts, ...people]))
   return () => {
+    unbindKeys()
     for (const [group, block] of [
       [texts, TEXTS_CAROUSEL],
       [people, PEOPLE_CAROUSEL],

@@ -67,6 +67,19 @@ function contentWidth(el: HTMLElement): number {
   return el.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0)
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** Drawn and not hidden by `visibility` (the closed mobile menu is only made invisible). */
+function isVisible(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true
+}
+
+/** What the keyboard can reach while the menu is open: the visible controls of the header that holds it. */
+function menuFocusables(opener: HTMLElement): HTMLElement[] {
+  const header = opener.closest<HTMLElement>('.header') ?? opener.parentElement
+  return header ? all(FOCUSABLE, header).filter(isVisible) : [opener]
+}
+
 function setNavHeight(value: number | 'auto'): void {
   for (const nav of all('.nav')) nav.style.height = value === 'auto' ? 'auto' : `${value}px`
 }
@@ -86,6 +99,8 @@ class PageBehaviours {
   current = 0
   previous = 0
   programmaticScroll = false
+  /** The burger that opened the menu, which takes the focus back when it closes. */
+  opener: HTMLElement | null = null
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   later(ms: number, run: () => void): void {
@@ -145,8 +160,9 @@ class PageBehaviours {
   onResize = (): void => {
     if (pageWidth() >= WIDE_PAGE_PX) {
       for (const list of all('.directory .directory__list')) list.style.display = 'block'
-      for (const el of all('.header.active, .nav.active, .hamburger.active')) el.classList.remove(ACTIVE)
-      document.body.classList.remove(BODY_SCROLL_STOPPED)
+      // The wide bar shows the menu in place: the burger is gone and says so.
+      closeMenus()
+      this.opener = null
       setNavHeight('auto')
     } else {
       setNavHeight(windowHeight())
@@ -161,6 +177,40 @@ class PageBehaviours {
     const open = navs.some((nav) => nav.classList.contains(ACTIVE))
     document.body.classList.toggle(BODY_SCROLL_STOPPED, open)
     button.setAttribute('aria-expanded', String(button.classList.contains(ACTIVE)))
+    this.opener = open ? button : null
+    // The open menu covers the page: the keyboard goes into it, on its first entry.
+    if (open) {
+      const header = button.closest('.header')
+      const nav = navs.find((candidate) => header?.contains(candidate)) ?? navs[0]
+      const first = nav ? all(FOCUSABLE, nav).find(isVisible) : undefined
+      first?.focus()
+    }
+  }
+
+  /** Tab and Shift+Tab go round the open menu's controls rather than into the page behind it. */
+  keepFocusInMenu(event: KeyboardEvent): void {
+    if (!this.opener) return
+    const inside = menuFocusables(this.opener)
+    const first = inside[0]
+    const last = inside.at(-1)
+    if (!first || !last) return
+    const at = document.activeElement instanceof HTMLElement ? inside.indexOf(document.activeElement) : -1
+    if (at === -1) {
+      event.preventDefault()
+      ;(event.shiftKey ? last : first).focus()
+    } else if (event.shiftKey && at === 0) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && at === inside.length - 1) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  /** The burger to focus after closing: the one that opened the menu, or any the reader can see. */
+  visibleBurger(buttons: HTMLElement[]): HTMLElement | undefined {
+    if (this.opener && isVisible(this.opener)) return this.opener
+    return buttons.find(isVisible)
   }
 
   closeMenu(navs: HTMLElement[], buttons: HTMLElement[], headers: HTMLElement[]): void {
@@ -284,12 +334,24 @@ export function initPageBehaviours(): Disposer {
         event.preventDefault()
         page.toggleMenu(button, navs, headers)
       })
+      // The burger is a link drawn as a button: Space presses it as it would a button, not scroll the page.
+      on(button, 'keydown', (event) => {
+        if ((event as KeyboardEvent).key !== ' ') return
+        event.preventDefault()
+        page.toggleMenu(button, navs, headers)
+      })
     }
-    // Escape closes the open menu, as every overlay of the site does.
+    const menuOpen = (): boolean => navs.some((nav) => nav.classList.contains(ACTIVE))
     on(document, 'keydown', (event) => {
-      if ((event as KeyboardEvent).key !== 'Escape' || !navs.some((nav) => nav.classList.contains(ACTIVE))) return
+      const key = (event as KeyboardEvent).key
+      if (!menuOpen()) return
+      if (key === 'Tab') page.keepFocusInMenu(event as KeyboardEvent)
+      // Escape closes the open menu, as every overlay of the site does.
+      if (key !== 'Escape') return
+      const burger = page.visibleBurger(buttons)
       page.closeMenu(navs, buttons, headers)
-      buttons[0]?.focus()
+      page.opener = null
+      burger?.focus()
     })
     disposers.push(
       delegate(document, 'click', '.directory__title', (_event, title) => {
