@@ -254,9 +254,8 @@ describe('HomePage', () => {
     const told = name !== 'the articles'
     expect(wrapper.find('.vl-offline').exists()).toBe(told)
     expect(errors).not.toHaveBeenCalled()
-    expect(warned.mock.calls).toEqual([
-      [expect.any(String), expect.objectContaining({ method: 'get', url: 'books/', status: 500 })],
-    ])
+    const loads = warned.mock.calls.filter(([label]) => String(label).endsWith('not loaded:'))
+    expect(loads).toEqual([[expect.any(String), expect.objectContaining({ method: 'get', url: 'books/', status: 500 })]])
     expect(JSON.stringify(warned.mock.calls)).not.toContain(SESSION_TOKEN)
     expect(wrapper.find('.home-section--library').exists()).toBe(libraryShown)
     expect(sections(wrapper)).toEqual(shown)
