@@ -39,11 +39,13 @@ test('the catalogue-search benchmark draws the list and times each letter typed'
 /** Runs one of the hand-run benchmark scripts against the build this run serves; its output, once it has ended. */
 function runBench(script: string, args: string[], env: Record<string, string>): Promise<{ status: number | null; out: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [script, ...args], { env: { ...process.env, ...env } })
-    let out = ''
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()))
-    child.on('close', (status) => resolve({ status, out }))
+    // Plain text: the runner's own colour setting would colour the script's table cells.
+    const child = spawn(process.execPath, [script, ...args], { env: { ...process.env, FORCE_COLOR: '0', ...env } })
+    // Decoded once at the end: a chunk may end inside a character of the table's borders.
+    const chunks: Buffer[] = []
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk))
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk))
+    child.on('close', (status) => resolve({ status, out: Buffer.concat(chunks).toString('utf8') }))
   })
 }
 
@@ -69,10 +71,10 @@ test('the late-clients benchmark sees each page drawn and both outside clients s
   console.log(out)
   expect(status, out).toBe(0)
   // One table row per page: its LCP, load event and both clients' start times, all measured.
-  const rows = out.split('\n').filter((line) => /│ '(site home|app home|book) /.test(line))
+  const rows = out.split(/\r?\n/).filter((line) => /│ '(site home|app home|book) /.test(line))
   expect(rows).toHaveLength(3)
   for (const row of rows) {
-    const figures = row.split('│').slice(3, 7).map((cell) => Number(cell.trim()))
+    const figures = row.split('│').slice(4, 8).map((cell) => Number(cell.trim()))
     expect(figures.every((figure) => Number.isFinite(figure) && figure > 0), row).toBe(true)
   }
 })
