@@ -31,6 +31,9 @@ export interface QuestionnaireAnswers {
   reading_when: string[]
 }
 
+/** A book's record; ":url_slug" takes the book's slug, encoded (the page's boot script asks for it too). */
+export const BOOK_RECORD_PATH = 'books/:url_slug'
+
 /** Books, articles, public pages, PDF files and the onboarding questionnaire. */
 export const contentApi = {
   async getBooks(): Promise<ListBody<DocRecord>> {
@@ -39,7 +42,7 @@ export const contentApi = {
 
   // A document's pages are sanitised when it is built, so the sanitiser loads alongside its record.
   async getBook(urlSlug: string): Promise<DocRecord> {
-    const [answer] = await Promise.all([apiClient.get(`books/${segment(urlSlug)}`, systemHeaders()), loadSanitizer()])
+    const [answer] = await Promise.all([apiClient.get(BOOK_RECORD_PATH.replace(':url_slug', segment(urlSlug)), systemHeaders()), loadSanitizer()])
     return dataOf(answer)
   },
 
