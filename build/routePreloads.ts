@@ -1,8 +1,14 @@
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { minifySync, runnerImport, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
-import type { EarlyPlan, EarlyRoute, earlyBoot } from '../src/app/earlyBoot.ts'
-import type { EarlyPlanInputs, EditionInput, RouteInput } from './earlyPlanInputs.ts'
+import {
+  EARLY_SCREEN_MARK,
+  type EarlyPlan,
+  type EarlyPlanInputs,
+  type EarlyRoute,
+  type EditionInput,
+  type RouteInput,
+} from '../src/app/earlyPlan.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -21,7 +27,6 @@ const SCREEN_LISTS = [
 /** What loads the sanitiser when a screen draws markup. */
 const SANITISER = 'src/services/purifier.ts'
 
-const SCREEN_MARK = '__earlyScreen'
 const LAZY_IMPORT = /\bimport\(\s*(['"])([^'"]+)\1\s*\)/g
 const GLOBAL_COMPONENT = /resolveComponent\(\s*["'`]([^"'`]+)["'`]/g
 
@@ -146,7 +151,9 @@ function markScreenImports(root: string): Plugin {
       for (const match of code.matchAll(LAZY_IMPORT)) {
         const resolved = await this.resolve(match[2], id)
         if (!resolved) throw new Error(`Cannot resolve ${match[2]} from ${id}`)
-        out += code.slice(last, match.index) + `Promise.resolve({ default: { ${SCREEN_MARK}: ${JSON.stringify(normalised(resolved.id))} } })`
+        out +=
+          code.slice(last, match.index) +
+          `Promise.resolve({ default: { ${EARLY_SCREEN_MARK}: ${JSON.stringify(normalised(resolved.id))} } })`
         last = match.index + match[0].length
       }
       return out + code.slice(last)
@@ -156,11 +163,14 @@ function markScreenImports(root: string): Plugin {
 
 interface PlanModule {
   earlyPlanInputs(): Promise<EarlyPlanInputs>
-  earlyBoot: typeof earlyBoot
+  earlyBoot(plan: EarlyPlan): void
 }
 
-async function evaluatePlanInputs(root: string, mode: string): Promise<{ inputs: EarlyPlanInputs; boot: string }> {
-  const { module } = await runnerImport<PlanModule>(resolve(root, 'build/earlyPlanInputs.ts'), {
+async function evaluatePlanInputs(
+  root: string,
+  mode: string,
+): Promise<{ inputs: EarlyPlanInputs; boot: string }> {
+  const { module } = await runnerImport<PlanModule>(resolve(root, 'src/app/earlyPlanInputs.ts'), {
     configFile: false,
     root,
     mode,
@@ -251,7 +261,8 @@ export function routePreloads(): Plugin {
           lazyGlobals: edition.lazyGlobals,
         }
         const configured = config.env.VITE_SITE_ORIGIN
-        const origin = typeof configured === 'string' && configured.trim() ? configured.trim().replace(/\/+$/, '') : null
+        const origin =
+          typeof configured === 'string' && configured.trim() ? configured.trim().replace(/\/+$/, '') : null
         const plan = editionPlan(edition, graph, normalised(resolve(config.root, SANITISER)), {
           origin,
           tokenKey: inputs.tokenKey,

@@ -17,11 +17,16 @@ async function timings(page: Page): Promise<{ resources: Timing[]; entryRuns: nu
   return page.evaluate(() => {
     const resources = performance
       .getEntriesByType('resource')
-      .map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd }))
+      .map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+      }))
     const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? ''
     const entry = resources.find((resource) => resource.name === src)
     if (!entry) throw new Error(`no timing for the entry script ${src}`)
-    const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive
+    const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domInteractive
     return { resources, entryRuns: Math.max(parsed, entry.responseEnd) }
   })
 }
@@ -69,13 +74,20 @@ const ROUTES = [
 
 test.describe('what a route loads first starts from the HTML', () => {
   for (const route of ROUTES) {
-    test(`${route.name}: its records go out once each, with its scripts, before the entry module runs`, async ({ page, request }) => {
+    test(`${route.name}: its records go out once each, with its scripts, before the entry module runs`, async ({
+      page,
+      request,
+    }) => {
       await signInPage(page, request)
       const sent = apiRequests(page)
       await page.goto(route.path)
       await expect(page.locator(route.drawn).first()).toBeVisible()
 
-      for (const record of route.records) expect(sent.filter((path) => path === record), record).toHaveLength(1)
+      for (const record of route.records)
+        expect(
+          sent.filter((path) => path === record),
+          record,
+        ).toHaveLength(1)
 
       const { resources, entryRuns } = await timings(page)
       const origin = new URL(page.url()).origin
@@ -84,16 +96,19 @@ test.describe('what a route loads first starts from the HTML', () => {
         expect(timing, record).toBeDefined()
         expect(timing!.startTime, record).toBeLessThan(entryRuns)
       }
-      const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
-        links.map((link) => (link as HTMLLinkElement).href),
-      )
+      const preloads = await page
+        .locator('link[rel="modulepreload"]')
+        .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href))
       const screen = preloads.find((href) => route.screen.test(href))
       expect(screen, 'the screen chunk is a module preload').toBeDefined()
       expect(resources.find((resource) => resource.name === screen)!.startTime).toBeLessThan(entryRuns)
     })
   }
 
-  test('the book page asks early for the face the stored reading settings choose, else the default', async ({ page, request }) => {
+  test('the book page asks early for the face the stored reading settings choose, else the default', async ({
+    page,
+    request,
+  }) => {
     await signInPage(page, request)
     await page.addInitScript(() => {
       localStorage.setItem('vl_reading_settings', JSON.stringify({ fontFamily: 'Merriweather, serif' }))
@@ -114,7 +129,9 @@ test.describe('what a route loads first starts from the HTML', () => {
     )
   })
 
-  test('without a session nothing is asked for early, and the reader is sent to sign up', async ({ page }) => {
+  test('without a session nothing is asked for early, and the reader is sent to sign up', async ({
+    page,
+  }) => {
     const sent = apiRequests(page)
     await page.goto(`/app/book/${BOOK}`)
     await expect(page).toHaveURL(/\/app\/signup\?redirect=/)
@@ -122,7 +139,10 @@ test.describe('what a route loads first starts from the HTML', () => {
     expect(await page.locator('link[rel="modulepreload"][href*="BookReaderPage"]').count()).toBe(0)
   })
 
-  test('an early request that fails is asked again by the app, and the book draws', async ({ page, request }) => {
+  test('an early request that fails is asked again by the app, and the book draws', async ({
+    page,
+    request,
+  }) => {
     await signInPage(page, request)
     let refused = 0
     await page.route(`**/api/books/${BOOK}`, async (route) => {

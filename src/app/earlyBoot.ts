@@ -1,35 +1,4 @@
-/**
- * What the build tells the page's boot script about its routes: for each route, in the router's own
- * order of precedence, what its screens load first. File numbers index `files`.
- */
-export interface EarlyPlan {
-  files: string[]
-  routes: EarlyRoute[]
-  /** The configured site origin; null when the site is the page's own origin. */
-  origin: string | null
-  tokenKey: string
-  settingsKey: string
-  /** The regular face of each reading font, and the one of the default font. */
-  faces: Record<string, string>
-  defaultFace: string
-  faceId: string
-  /** Where the early requests are left for the HTTP client. */
-  requestsGlobal: string
-}
-
-export interface EarlyRoute {
-  /** The route's full path as a case-insensitive pattern; its groups are `params`, in order. */
-  re: string
-  params: string[]
-  js: number[]
-  css: number[]
-  /** Opens without a session; every other route's files are fetched only for a signed-in reader. */
-  open?: boolean
-  /** API paths the screens read first; ":name" stands for that route parameter. */
-  records?: string[]
-  /** The screen shows a book in the reader's face. */
-  face?: boolean
-}
+import type { EarlyPlan, EarlyRoute } from './earlyPlan'
 
 /**
  * Runs inline in the page before any module: starts what the route's code will ask for, so it is on its
@@ -52,7 +21,7 @@ export function earlyBoot(plan: EarlyPlan): void {
     // The one read of storage outside the app's storage service: the session token and the reading
     // settings, before the service's code is there.
     // eslint-disable-next-line no-restricted-globals -- the boot script runs before appStorage has loaded
-    const storage = window.localStorage
+    const storage = localStorage
     const token = storage.getItem(plan.tokenKey)
     if (!route.open && !token) return
 
@@ -73,11 +42,18 @@ export function earlyBoot(plan: EarlyPlan): void {
       let family: unknown
       try {
         const stored: unknown = JSON.parse(storage.getItem(plan.settingsKey) ?? 'null')
-        family = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>).fontFamily : undefined
+        family =
+          typeof stored === 'object' && stored !== null
+            ? (stored as Record<string, unknown>).fontFamily
+            : undefined
       } catch {
         family = undefined
       }
-      const face = add('preload', (typeof family === 'string' && plan.faces[family]) || plan.defaultFace, 'font')
+      const face = add(
+        'preload',
+        (typeof family === 'string' && plan.faces[family]) || plan.defaultFace,
+        'font',
+      )
       face.type = 'font/woff2'
       face.id = plan.faceId
     }
@@ -86,7 +62,9 @@ export function earlyBoot(plan: EarlyPlan): void {
     const origin = plan.origin ?? location.origin
     const host = location.hostname
     const base =
-      (origin.startsWith('http://localhost') && host !== '127.0.0.1' ? origin.replace('localhost', host) : origin) + '/api/'
+      (origin.startsWith('http://localhost') && host !== '127.0.0.1'
+        ? origin.replace('localhost', host)
+        : origin) + '/api/'
     const params = found
     const names = route.params
     const value = (name: string): string => {
@@ -97,7 +75,10 @@ export function earlyBoot(plan: EarlyPlan): void {
         return encodeURIComponent(raw)
       }
     }
-    const headers = { Accept: 'application/json, text/plain, */*', Authorization: 'Basic ' + btoa(token + ':') }
+    const headers = {
+      Accept: 'application/json, text/plain, */*',
+      Authorization: 'Basic ' + btoa(token + ':'),
+    }
     const requests = route.records.map((record) => {
       const url = base + record.replace(/:(\w+)/g, (_, name: string) => value(name))
       const answer = fetch(url, { headers, credentials: 'same-origin' })

@@ -43,7 +43,10 @@ beforeEach(() => {
 function earlyRequest(path: string, answer: Promise<Response>, token = TOKEN): EarlyRequest {
   const entry = { url: api(path), token, answer }
   answer.catch(() => undefined)
-  window[EARLY_REQUESTS_GLOBAL] = [...((window[EARLY_REQUESTS_GLOBAL] as EarlyRequest[] | undefined) ?? []), entry]
+  window[EARLY_REQUESTS_GLOBAL] = [
+    ...((window[EARLY_REQUESTS_GLOBAL] as EarlyRequest[] | undefined) ?? []),
+    entry,
+  ]
   return entry
 }
 
@@ -76,24 +79,27 @@ describe('early answers in the HTTP client', () => {
     expect(sent).toEqual([])
   })
 
-  it.each([401, 431])('an early %i ends the session, is recorded and rejects, with no second request', async (status) => {
-    earlyRequest('books/x', answer({ detail: 'no' }, status))
-    const ended = vi.fn()
-    client.onSessionEnded(ended)
+  it.each([401, 431])(
+    'an early %i ends the session, is recorded and rejects, with no second request',
+    async (status) => {
+      earlyRequest('books/x', answer({ detail: 'no' }, status))
+      const ended = vi.fn()
+      client.onSessionEnded(ended)
 
-    const failure = await client.get('books/x').catch((error: unknown) => error)
+      const failure = await client.get('books/x').catch((error: unknown) => error)
 
-    expect(isRequestFailure(failure) && failure.response?.status).toBe(status)
-    expect(sessionStore.getToken()).toBeNull()
-    expect(ended).toHaveBeenCalledTimes(1)
-    expect(console.log).toHaveBeenCalledWith(`Error get books/x status ${status} code ERR_BAD_REQUEST`)
-    expect(fakeSentry.shared.extras['Error Status Code']).toBe(status)
-    expect(fakeSentry.shared.extras['Error Data']).toMatchObject({
-      config: { url: 'books/x', method: 'get' },
-      request: { status, responseText: '{"detail":"no"}', responseUrl: '' },
-    })
-    expect(sent).toEqual([])
-  })
+      expect(isRequestFailure(failure) && failure.response?.status).toBe(status)
+      expect(sessionStore.getToken()).toBeNull()
+      expect(ended).toHaveBeenCalledTimes(1)
+      expect(console.log).toHaveBeenCalledWith(`Error get books/x status ${status} code ERR_BAD_REQUEST`)
+      expect(fakeSentry.shared.extras['Error Status Code']).toBe(status)
+      expect(fakeSentry.shared.extras['Error Data']).toMatchObject({
+        config: { url: 'books/x', method: 'get' },
+        request: { status, responseText: '{"detail":"no"}', responseUrl: '' },
+      })
+      expect(sent).toEqual([])
+    },
+  )
 
   it('an early 500 reaches the caller as the same failure, with no second request', async () => {
     earlyRequest('books/x', answer({ detail: 'down' }, 500))

@@ -38,7 +38,9 @@ export function takeEarlyRequest(url: string, token: string): EarlyRequest | nul
   if (typeof window === 'undefined') return null
   const pending = window[EARLY_REQUESTS_GLOBAL]
   if (!Array.isArray(pending)) return null
-  const index = pending.findIndex((entry) => isEarlyRequest(entry) && entry.url === url && entry.token === token)
+  const index = pending.findIndex(
+    (entry) => isEarlyRequest(entry) && entry.url === url && entry.token === token,
+  )
   if (index < 0) return null
   const [found] = pending.splice(index, 1) as EarlyRequest[]
   return found
@@ -100,6 +102,12 @@ export function earlyAnswerAdapter(early: EarlyRequest, fallback: AxiosAdapter):
     const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300)
     if (valid(response.status)) return response
     const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-    throw new AxiosError(`Request failed with status code ${response.status}`, code, config, request, response)
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      code,
+      config,
+      request,
+      response,
+    )
   }
 }

@@ -1,19 +1,8 @@
 import { BOOK_RECORD_PATH } from '@/services/api/contentApi'
 import { HOME_LIST_PATHS } from '@/services/api/libraryApi'
+import type { EarlyLoads } from '../earlyPlan'
 
-/**
- * What a route's screens load first, beyond their code: the page's boot script starts it before any
- * module runs. The build reads it from the route tables; the app itself does not.
- */
-export interface EarlyLoads {
-  /** GET paths of the records the screens ask for first; ":name" takes that route parameter. */
-  records?: readonly string[]
-  /** The screens draw markup from those records, so they wait for the sanitiser. */
-  markup?: boolean
-  /** The screens show a book in the reader's face. */
-  readingFace?: boolean
-}
-
+// The route tables say what their screens load first; the build reads it.
 declare module 'vue-router' {
   interface RouteMeta {
     early?: EarlyLoads

@@ -1,40 +1,21 @@
-// Evaluated at build time in Vite's module runner, where every `import()` of the modules below stands
-// for the module it would load (see `routePreloads.ts`): what the route tables and the frames say, as data.
+// Evaluated at build time in Vite's module runner (build/routePreloads.ts), where every `import()` of the
+// route tables and frame lists stands for the module it would load: what they say, as data.
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { appRoutes } from '../src/app/router/appRoutes.ts'
-import { PUBLIC_ROUTE_NAMES } from '../src/app/router/guards.ts'
-import { APP_LAZY_GLOBALS } from '../src/app/lazyGlobals.ts'
-import { oldAppRoutes, OLD_APP_OPEN_ROUTE_NAMES } from '../src/legacy/router/oldAppRoutes.ts'
-import { OLD_APP_LAZY_GLOBALS } from '../src/legacy/lazyGlobals.ts'
-import type { EarlyLoads } from '../src/app/router/earlyLoads.ts'
-import { DEFAULT_READING_SETTINGS, READING_SETTINGS_KEY } from '../src/reader/ReadingSettings.ts'
-import { FONT_PRELOAD_ID, REGULAR_FACES } from '../src/reader/readingFont.ts'
-import { TOKEN_KEY } from '../src/services/sessionStore.ts'
-import { EARLY_REQUESTS_GLOBAL } from '../src/services/earlyAnswers.ts'
-
-/** What a lazy `import()` of a route table or frame list gives here: the id of the module it names. */
-export const SCREEN_MARK = '__earlyScreen'
-
-export interface RouteInput {
-  /** The full path pattern, parents' paths included. */
-  path: string
-  open: boolean
-  /** The module ids of the lazy screens along the route's chain, outermost first. */
-  screens: string[]
-  early: EarlyLoads | null
-}
-
-export interface EditionInput {
-  /** In the router's order of precedence. */
-  routes: RouteInput[]
-  /** Lazy global components: key to module id. */
-  lazyGlobals: Record<string, string>
-}
+import { appRoutes } from './router/appRoutes'
+import { PUBLIC_ROUTE_NAMES } from './router/guards'
+import { APP_LAZY_GLOBALS } from './lazyGlobals'
+import { oldAppRoutes, OLD_APP_OPEN_ROUTE_NAMES } from '@/legacy/router/oldAppRoutes'
+import { OLD_APP_LAZY_GLOBALS } from '@/legacy/lazyGlobals'
+import { EARLY_SCREEN_MARK, type EarlyPlanInputs, type EditionInput, type RouteInput } from './earlyPlan'
+import { DEFAULT_READING_SETTINGS, READING_SETTINGS_KEY } from '@/reader/ReadingSettings'
+import { FONT_PRELOAD_ID, REGULAR_FACES } from '@/reader/readingFont'
+import { TOKEN_KEY } from '@/services/sessionStore'
+import { EARLY_REQUESTS_GLOBAL } from '@/services/earlyAnswers'
 
 async function markedId(load: unknown): Promise<string | null> {
   if (typeof load !== 'function') return null
   const loaded: unknown = await (load as () => unknown)()
-  const mark = (loaded as { default?: Record<string, unknown> } | null)?.default?.[SCREEN_MARK]
+  const mark = (loaded as { default?: Record<string, unknown> } | null)?.default?.[EARLY_SCREEN_MARK]
   return typeof mark === 'string' ? mark : null
 }
 
@@ -75,12 +56,12 @@ async function editionInput(
   return { routes: inputs, lazyGlobals: globals }
 }
 
-export async function earlyPlanInputs() {
+export async function earlyPlanInputs(): Promise<EarlyPlanInputs> {
   return {
     editions: {
       app: await editionInput(appRoutes, PUBLIC_ROUTE_NAMES, APP_LAZY_GLOBALS),
       'old-app': await editionInput(oldAppRoutes, OLD_APP_OPEN_ROUTE_NAMES, OLD_APP_LAZY_GLOBALS),
-    } as Record<string, EditionInput>,
+    },
     tokenKey: TOKEN_KEY,
     settingsKey: READING_SETTINGS_KEY,
     faces: REGULAR_FACES,
@@ -90,5 +71,4 @@ export async function earlyPlanInputs() {
   }
 }
 
-export type EarlyPlanInputs = Awaited<ReturnType<typeof earlyPlanInputs>>
-export { earlyBoot } from '../src/app/earlyBoot.ts'
+export { earlyBoot } from './earlyBoot'
