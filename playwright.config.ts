@@ -28,6 +28,9 @@ export default defineConfig({
   webServer: {
     // One production build shared by every spec, served with the stand-in backend.
     command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${PORT} --strictPort --bypass-lock`,
+    // Error reports go to the stand-in's intake on this server, as they would go to the service in
+    // production, so specs can read back what a page reported (per test client).
+    env: { VITE_ERROR_REPORTING_DSN: `http://${'e'.repeat(32)}@localhost:${PORT}/api/__reports/1` },
     url: `http://localhost:${PORT}/app/login`,
     // A server already on the port is someone else's (another checkout, an older build): never test it.
     reuseExistingServer: false,

@@ -34,7 +34,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.ts'],
+            include: ['src/**/*.browser.test.ts', 'bench/**/*.browser.test.ts'],
             browser: {
               enabled: true,
               api: { port: browserApiPort, strictPort: true },

@@ -4,6 +4,8 @@ import { signInPage } from './support/session'
 /** Where the analytics library sends its events in the preview: the stand-in's analytics host. */
 const TRACK_PATH = '/api/__analytics/track/'
 const ANALYTICS_ROUTES = '**/api/__analytics/**'
+/** The latest the outside clients start loading after the first render. */
+const SETTLE_CAP_MS = 5000
 
 interface TrackedEvent {
   event: string
@@ -50,7 +52,7 @@ function failOnPageErrors(page: Page): Error[] {
 }
 
 test.describe('analytics', () => {
-  test('a reader’s page view reaches the analytics host 100 ms after each navigation', async ({
+  test('a reader’s page view reaches the analytics host once the library has started, then 100 ms after each navigation', async ({
     page,
     request,
   }) => {
@@ -67,11 +69,18 @@ test.describe('analytics', () => {
     await page.waitForTimeout(300)
     expect(pageViews(events)).toHaveLength(0)
 
-    const first = page.waitForRequest(
-      (upload) => isTrackUpload(upload) && eventsOf(upload).some((event) => event.event === 'Page View'),
-    )
+    // The library starts once the page has settled (at the latest 5 s after the first render): the first
+    // page view waits for it, then goes.
     await page.clock.runFor(1)
-    await first
+    await page.waitForTimeout(300)
+    expect(pageViews(events)).toHaveLength(0)
+    await page.clock.runFor(SETTLE_CAP_MS)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(300)
+        return pageViews(events).length
+      })
+      .toBe(1)
     expect(pageViews(events)[0].properties).toMatchObject({
       $current_url: expect.stringMatching(/\/app\/account$/),
       Email: 'reader@example.com',

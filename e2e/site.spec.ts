@@ -238,3 +238,21 @@ for (const { width, height } of WIDTHS) {
     })
   }
 }
+
+test('testimonials whose carousel code cannot load stay a readable list', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 740 })
+  await page.route(/\/assets\/[^/]*swiper[^/]*\.js$/i, (route) => route.abort())
+  const errors: Error[] = []
+  page.on('pageerror', (error) => errors.push(error))
+  await page.goto('/')
+  const texts = page.locator('.blockquote-slider:visible').first()
+  await expect(texts).toHaveAttribute('data-carousel-failed', '')
+  const items = texts.locator('.blockquote-slider__item')
+  expect(await items.count()).toBeGreaterThan(1)
+  for (const item of await items.all()) await expect(item).toBeVisible()
+  // Each copy of the page has its own carousels; the copy on show lists every person.
+  const people = page.locator('.blockquote-people-slider:visible').first().locator('.blockquote-people-slider__item')
+  expect(await people.count()).toBeGreaterThan(1)
+  for (const item of await people.all()) await expect(item).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -12,6 +12,7 @@ import { publicPageRoutes } from './routes/publicPages'
 import { topListRoutes } from './routes/topLists'
 import { abRoutes } from './routes/ab'
 import { analyticsRoutes } from './routes/analytics'
+import { reportRoutes } from './routes/reports'
 import { isOpenPath, type RouteFamily } from './routes/RouteFamily'
 import { testRoutes } from './routes/testRoutes'
 import { MEDIA_DIR, STUBS_DIR, staticHost } from './staticHost'
@@ -21,6 +22,7 @@ export const routeFamilies: readonly RouteFamily[] = [
   authRoutes,
   abRoutes,
   analyticsRoutes,
+  reportRoutes,
   contentRoutes,
   libraryRoutes,
   highlightRoutes,

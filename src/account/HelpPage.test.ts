@@ -9,6 +9,7 @@ import { apiService } from '@/services/apiService'
 import { deviceService } from '@/services/deviceService'
 import HelpPage from './HelpPage.vue'
 import { BUSY_SENDING, HELP_REDIRECT_DELAY_MS, HELP_SEND_FAILED_TEXT } from './HelpRequest'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 vi.mock('@/services/apiService', () => ({ apiService: { sendSupportRequest: vi.fn() } }))
 
@@ -107,6 +108,7 @@ describe('help page', () => {
     )
     await openHelp()
     await fillAndSend('', '')
+    await loadsSettled()
     expect(apiService.sendSupportRequest).toHaveBeenCalledWith('', '')
     expect(wrapper!.get('#help-subject').classes()).toContain('is-invalid')
     expect(wrapper!.get('#help-body').classes()).toContain('is-valid')

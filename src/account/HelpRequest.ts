@@ -34,7 +34,7 @@ export class HelpRequest {
     })
   }
 
-  /** The form-wide messages of the last HTTP 400 answer, sanitised. */
+  /** The form-wide messages of the last HTTP 400 answer, as markup to draw through `SafeHtml`. */
   get schemaErrors(): string[] {
     return schemaMessages(this.validation.errors)
   }

@@ -3,6 +3,7 @@ import { settings } from '@/services/settings'
 import { createApp } from 'vue'
 import { fakeSentry, fakeSentryClient } from './fakeSentry'
 import { reporting } from './reporting'
+import { SETTLE_CAP_MS } from '@/services/afterPageSettled'
 import {
   configureErrorReporting,
   HOOK_FAILURE_MESSAGE,
@@ -69,6 +70,17 @@ describe('configureErrorReporting', () => {
     expect(options.tracesSampleRate).toBe(0)
     const transport = (options.transport as () => { send: (envelope: unknown) => Promise<unknown> })()
     await expect(transport.send([{}, []])).resolves.toEqual({})
+  })
+
+  it('sends for real on a local origin that names a whole key address, still sampling no traces', () => {
+    testSettings.errorReporting.keyAddress = `http://${'b'.repeat(32)}@localhost:4173/api/__reports/7`
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const options = init(LOCAL)
+    expect(options).toMatchObject({ dsn: testSettings.errorReporting.keyAddress, tracesSampleRate: 0 })
+    expect(options.transport).toBeUndefined()
+    const event = { message: 'hello' }
+    expect((options.beforeSend as Hook)(event, {})).toBe(event)
+    expect(log).not.toHaveBeenCalled()
   })
 
   it('has no key address while prerendering', () => {
@@ -171,7 +183,11 @@ describe('before-send hook', () => {
 })
 
 describe('initErrorReporting', () => {
-  afterEach(() => reporting.use(fakeSentryClient))
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    reporting.use(fakeSentryClient)
+  })
 
   it('keeps what is reported before the client loads, and sends it in order once it has', async () => {
     testSettings.siteOrigin = PRODUCTION
@@ -188,18 +204,20 @@ describe('initErrorReporting', () => {
     expect(fakeSentry.inits).toHaveLength(0)
     expect(fakeSentry.reports).toHaveLength(0)
 
+    await vi.advanceTimersByTimeAsync(SETTLE_CAP_MS)
     await loaded
     expect(fakeSentry.inits).toHaveLength(1)
-    expect(fakeSentry.inits[0].app).toBe(app)
+    // Handed the app after it has mounted, the client's component integration would only warn.
+    expect(fakeSentry.inits[0]).not.toHaveProperty('app')
     expect(fakeSentry.reports.map(({ kind, payload, extras, user }) => ({ kind, payload, extras, user }))).toEqual([
       { kind: 'message', payload: 'Duplicate A/B start event sent', extras: { StartEvent: 'start' }, user: expect.objectContaining({ id: 7 }) },
       { kind: 'exception', payload: new Error('in a component'), extras: {}, user: expect.objectContaining({ id: 7 }) },
       { kind: 'exception', payload: new Error('on the window'), extras: {}, user: expect.objectContaining({ id: 7 }) },
     ])
 
-    // The client's own handler takes over from the early one.
-    expect(app.config.errorHandler).toBeUndefined()
+    // The client's own handler takes over from the early one: a later component error is reported once.
+    app.config.errorHandler?.(new Error('after the start'), null, 'mounted')
     reporting.captureMessage('at once')
-    expect(fakeSentry.reports.map((report) => report.payload).slice(3)).toEqual(['at once'])
+    expect(fakeSentry.reports.map((report) => report.payload).slice(3)).toEqual([new Error('after the start'), 'at once'])
   })
 })

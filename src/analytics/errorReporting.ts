@@ -1,6 +1,6 @@
 import type * as Sentry from '@sentry/vue'
 import type { App } from 'vue'
-import { afterFirstRender } from '@/services/afterFirstRender'
+import { afterPageSettled } from '@/services/afterPageSettled'
 import { isPrerendering } from '@/services/pageGlobals'
 import { redactSecrets } from '@/services/redactSecrets'
 import { settings } from '@/services/settings'
@@ -8,7 +8,7 @@ import { reporting } from './reporting'
 import { createSentryReportingClient } from './sentryReportingClient'
 
 /** The parts of the error-reporting SDK that configure it. */
-export type InitSdk = Pick<typeof Sentry, 'init' | 'browserTracingIntegration'>
+export type InitSdk = Pick<typeof Sentry, 'init' | 'browserTracingIntegration' | 'attachErrorHandler'>
 
 type InitOptions = NonNullable<Parameters<typeof Sentry.init>[0]>
 type BeforeSend = NonNullable<InitOptions['beforeSend']>
@@ -23,13 +23,19 @@ export const HOOK_FAILURE_MESSAGE = 'Error in skipEvent handler'
 /** Local mode still needs an address for the client to run its hook; nothing is ever sent to it. */
 const LOCAL_STAND_IN_ADDRESS = `http://${'0'.repeat(32)}@localhost/0`
 
-/** Local mode: reports go to the console, never over the network. */
+/** Pages served from a local development origin: no traces are sampled. */
 export function isLocalOrigin(origin: string): boolean {
   return settings.localOrigins.includes(origin)
 }
 
+/** Local mode, on a local origin without a key address of its own: reports go to the console only. */
+function isLocalMode(): boolean {
+  return isLocalOrigin(settings.siteOrigin) && !settings.errorReporting.keyAddress
+}
+
 function keyAddress(): string {
-  const { host, publicKey, project } = settings.errorReporting
+  const { keyAddress: whole, host, publicKey, project } = settings.errorReporting
+  if (whole) return whole
   if (!host || !publicKey || !project) return ''
   return `https://${publicKey}@${host}/${project}`
 }
@@ -109,18 +115,18 @@ export function createBeforeSend(localMode: boolean): BeforeSend {
 }
 
 /**
- * Configures the error-reporting client. Pass the app so that errors inside components are
- * reported too; without it only window-level errors and explicit captures are.
+ * Configures the error-reporting client. It starts after the app has mounted, so it is not handed
+ * the app (its component integration would attach too late and warn); `reportVueErrors` takes over
+ * the app's errors instead.
  */
-export function configureErrorReporting(sdk: InitSdk, app?: App): void {
-  const localMode = isLocalOrigin(settings.siteOrigin)
+export function configureErrorReporting(sdk: InitSdk): void {
+  const localMode = isLocalMode()
   const address = isPrerendering() ? '' : keyAddress() || (localMode ? LOCAL_STAND_IN_ADDRESS : '')
   sdk.init({
-    ...(app ? { app } : {}),
     dsn: address,
     environment: settings.errorReporting.environment,
     integrations: (defaults) => [
-      ...(app ? defaults : defaults.filter((integration) => integration.name !== 'Vue')),
+      ...defaults.filter((integration) => integration.name !== 'Vue'),
       sdk.browserTracingIntegration(),
     ],
     tracePropagationTargets: [
@@ -128,7 +134,7 @@ export function configureErrorReporting(sdk: InitSdk, app?: App): void {
       settings.devSiteOrigin,
       settings.productionSiteOrigin,
     ],
-    tracesSampleRate: localMode ? 0 : TRACE_SAMPLE_RATE,
+    tracesSampleRate: isLocalOrigin(settings.siteOrigin) ? 0 : TRACE_SAMPLE_RATE,
     ignoreErrors: ignoreErrors(),
     denyUrls: denyUrls(),
     beforeSend: createBeforeSend(localMode),
@@ -138,7 +144,8 @@ export function configureErrorReporting(sdk: InitSdk, app?: App): void {
 
 /**
  * Until the client has loaded, errors that reach the window or escape a component are kept as
- * reports (and written to the console, as without a handler). Returns the disposer.
+ * reports (and written to the console, as without a handler). Returns the disposer, which leaves
+ * the app without a handler of ours.
  */
 function keepEarlyErrors(app?: App): () => void {
   const onError = (event: ErrorEvent): void => reporting.captureException(event.error ?? event.message)
@@ -159,17 +166,27 @@ function keepEarlyErrors(app?: App): () => void {
 }
 
 /**
- * Sets up error reporting once per page: the client loads after the first screen is drawn, and
- * what is reported before that is sent once it is there.
+ * The client's handler for the app's errors, with the component and hook in each report. Given no
+ * handler to call on, it hands the error back to the framework, which writes it to the console.
+ */
+export function reportVueErrors(sdk: InitSdk, app: App): void {
+  sdk.attachErrorHandler(app, { attachProps: true })
+}
+
+/**
+ * Sets up error reporting once per page: the client loads once the page has drawn its largest
+ * content, and what is reported before that is sent once it is there. Pass the app so that errors
+ * inside components are reported too.
  */
 export function initErrorReporting(app?: App): Promise<void> {
   const stopKeeping = keepEarlyErrors(app)
   return new Promise((resolve) => {
-    afterFirstRender(() => {
+    afterPageSettled(() => {
       import('./sentrySdk.afterRender')
         .then((sdk) => {
           stopKeeping()
-          configureErrorReporting(sdk, app)
+          configureErrorReporting(sdk)
+          if (app) reportVueErrors(sdk, app)
           reporting.connect(createSentryReportingClient(sdk))
         })
         .catch((error: unknown) => console.error('Error reporting did not load', error))

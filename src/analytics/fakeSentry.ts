@@ -1,4 +1,5 @@
 /** A stand-in for the error-reporting SDK in unit tests: `vi.mock('@sentry/vue', () => fakeSentry.module)`. */
+import type { App } from 'vue'
 import { reporting } from './reporting'
 import { createSentryReportingClient, type ScopeSdk } from './sentryReportingClient'
 
@@ -86,6 +87,10 @@ function createFakeSentry() {
         }
       },
       captureException: (error: unknown) => capture('exception', error),
+      // Like the SDK's: takes over the app's error handler and reports what reaches it.
+      attachErrorHandler: (app: App) => {
+        app.config.errorHandler = (error) => void capture('exception', error)
+      },
       captureMessage: (message: string) => capture('message', message),
     },
   }

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the only module that touches the analytics SDK */
-import { afterFirstRender } from '@/services/afterFirstRender'
+import { afterPageSettled } from '@/services/afterPageSettled'
 import { CallQueue } from '@/services/CallQueue'
 import { currentRecordedAddress } from './recordedAddress'
 
@@ -131,7 +131,7 @@ export const mixpanelAdapter = {
   },
 
   /**
-   * Offers the library at once and loads it after the first screen; calls made meanwhile are kept
+   * Offers the library at once and loads it once the page has settled; calls made meanwhile are kept
    * and made on it, in order, once it has started.
    */
   start(token: string, options: MixpanelOptions): Promise<void> {
@@ -141,7 +141,7 @@ export const mixpanelAdapter = {
       pending = true
     }
     return new Promise((resolve) => {
-      afterFirstRender(() => {
+      afterPageSettled(() => {
         import('./mixpanelSdk.afterRender')
           .then(({ default: mixpanel }) => {
             // Page views come from the tracker only; one request per event keeps each completion

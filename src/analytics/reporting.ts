@@ -23,7 +23,7 @@ export interface ReportingClient {
   setUser(user: ReportedUser | null): void
 }
 
-// The client loads after the first screen; what is reported before then waits here, in order.
+// The client loads once the page has settled; what is reported before then waits here, in order.
 const queue = new CallQueue<ReportingClient>()
 
 /**

@@ -1,5 +1,6 @@
-// The parts of the error-reporting SDK the app uses, as one module that loads after the first screen.
+// The parts of the error-reporting SDK the app uses, as one module that loads once the page has settled.
 export {
+  attachErrorHandler,
   browserTracingIntegration,
   captureException,
   captureMessage,

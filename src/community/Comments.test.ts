@@ -10,6 +10,7 @@ import CommentEdit from './CommentEdit.vue'
 import Comments from './Comments.vue'
 import { BUSY_POSTING_COMMENT, POST_FAILED_TEXT } from './PostForm'
 import { Thread } from './Thread'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 vi.mock('@/services/apiService', () => ({ apiService: { saveComment: vi.fn(), saveReply: vi.fn() } }))
 
@@ -119,7 +120,7 @@ describe('the comment form', () => {
     wrapper = mount(CommentEdit, { props: { doc, thread }, global })
     await wrapper.get('textarea').setValue('kept')
     await wrapper.get('form').trigger('submit')
-    await flushPromises()
+    await loadsSettled()
     expect(wrapper.get('textarea').classes()).toContain('is-invalid')
     expect(wrapper.text()).toContain('This field may not be blank.')
     expect(wrapper.text()).not.toContain(POST_FAILED_TEXT)

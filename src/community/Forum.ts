@@ -8,12 +8,10 @@ const SEARCH_KEYS = ['title', 'author.username']
 type FuseClass = typeof Fuse
 
 // The fuzzy-search library comes with the first search of a forum, not with the forum page.
-let fuseClass: FuseClass | null = null
 let loading: Promise<FuseClass> | null = null
 
-/** Loads the forum search's library once. */
-export function loadForumSearch(): Promise<FuseClass> {
-  loading ??= import('fuse.js').then((loaded) => (fuseClass = loaded.default))
+function loadForumSearch(): Promise<FuseClass> {
+  loading ??= import('fuse.js').then((loaded) => loaded.default)
   return loading
 }
 
@@ -34,21 +32,20 @@ export class Forum {
     this.threads = this._allThreads
   }
 
-  /** Narrows the threads to those matching the text, always searching the whole forum. */
-  filter(text: string): void {
+  /**
+   * Narrows the threads to those matching the text, always searching the whole forum, once the search
+   * library is there; a text replaced while it loads is not applied.
+   */
+  async filter(text: string): Promise<void> {
     const wanted = text.trim()
     this._wanted = wanted
     if (wanted === '') {
       this.threads = this._allThreads
       return
     }
-    if (!fuseClass) {
-      void loadForumSearch().then(() => {
-        if (this._wanted === wanted) this.filter(wanted)
-      })
-      return
-    }
-    this._index ??= markRaw(new fuseClass(this._allThreads, { keys: SEARCH_KEYS }))
+    const Search = await loadForumSearch()
+    if (this._wanted !== wanted) return
+    this._index ??= markRaw(new Search(this._allThreads, { keys: SEARCH_KEYS }))
     this.threads = this._index.search(wanted).map((match) => match.item)
   }
 }

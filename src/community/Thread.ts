@@ -1,5 +1,5 @@
 import type { Author, Id, IsoDate, ThreadRecord } from '@/services/api/records'
-import { relativeCalendar, relativeTime } from '@/services/dates'
+import { relativeCalendar, relativeTime } from '@/services/relativeDates'
 import { linkReplies, type Comment } from './Comment'
 
 /** A forum thread with its comments; every reply is linked to its comment. */

@@ -57,10 +57,10 @@ describe('discussion records', () => {
     ['running', 'My two-minute running habit'],
     ['jonah_reads', 'Cues that stopped working'],
     ['priya', 'Reading twenty pages a day'],
-  ])('searching the forum for %j finds %j first, over the whole forum', (text, title) => {
+  ])('searching the forum for %j finds %j first, over the whole forum', async (text, title) => {
     const search = forum()
-    search.filter('cues')
-    search.filter(text)
+    await search.filter('cues')
+    await search.filter(text)
     expect(search.threads[0]?.title).toBe(title)
   })
 
@@ -68,10 +68,10 @@ describe('discussion records', () => {
     ['   ', 3],
     ['', 3],
     ['zzzzqqqxx', 0],
-  ])('searching the forum for %j leaves %i threads', (text, count) => {
+  ])('searching the forum for %j leaves %i threads', async (text, count) => {
     const search = forum()
-    search.filter('cues')
-    search.filter(text)
+    await search.filter('cues')
+    await search.filter(text)
     expect(search.threads).toHaveLength(count)
   })
 })
@@ -102,11 +102,11 @@ describe('a forum searched before the search library has loaded', () => {
       title: 'The Habit Ladder',
       threads: [thread(1, 'My two-minute running habit', 'reader'), thread(2, 'Cues that stopped working', 'jonah_reads')],
     })
-    search.filter('running')
-    search.filter('cues')
+    const first = search.filter('running')
+    const last = search.filter('cues')
     expect(search.threads.map((found) => found.title)).toHaveLength(2)
-    await fresh.loadForumSearch()
-    await vi.waitFor(() => expect(search.threads[0]?.title).toBe('Cues that stopped working'))
+    await Promise.all([first, last])
+    expect(search.threads[0]?.title).toBe('Cues that stopped working')
     expect(search.threads.map((found) => found.title)).not.toContain('My two-minute running habit')
   })
 })

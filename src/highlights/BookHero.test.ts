@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, page } from '@/models/testing/modelFixtures'
 import type { HighlightData } from '@/services/api/records'
 import BookHero from './BookHero.vue'
 
@@ -15,7 +15,7 @@ function highlight(text: string): HighlightData {
 async function bookWith(notesByPage: string[][], cover = '/api/media/covers/habits.jpg'): Promise<BookDoc> {
   const owner = await ownerAt('/app/book/habits/highlights')
   const content = notesByPage.map((notes, order) => page(order, { highlights: notes.map(highlight) }))
-  return reactive(new BookDoc(owner, bookRecord({ content, cover_image: cover }), sanitize)) as BookDoc
+  return reactive(await BookDoc.create(owner, bookRecord({ content, cover_image: cover }))) as BookDoc
 }
 
 const counts = (wrapper: ReturnType<typeof mount>) =>

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { AxiosError, AxiosHeaders } from 'axios'
 import { NoteweaveApp, type Annotation } from '@/noteweave'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, createTestRouter, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, createTestRouter, page } from '@/models/testing/modelFixtures'
 import { reporting } from '@/analytics/reporting'
 import type { HighlightData } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
@@ -32,7 +32,7 @@ beforeEach(async () => {
   router = createTestRouter()
   await router.push('/app/book/habits/chapter-1')
   book = reactive(
-    new BookDoc(
+    await BookDoc.create(
       { router },
       bookRecord({
         url_slug: 'habits',
@@ -43,7 +43,6 @@ beforeEach(async () => {
           page(2, { text: TWO, highlights: [stored(2, 'good intentions', 18)] }),
         ],
       }),
-      sanitize,
     ),
   ) as BookDoc
 })

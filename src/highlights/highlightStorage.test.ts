@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders } from 'axios'
 import { Registry } from '@/noteweave'
 import { BookDoc } from '@/models/BookDoc'
 import type { DocChapter } from '@/models/DocChapter'
-import { bookRecord, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, page } from '@/models/testing/modelFixtures'
 import type { HighlightData } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
 import { FAILURE_NOTICES, highlightStorage, type HighlightStorage } from './highlightStorage'
@@ -29,10 +29,9 @@ const notices: [string | undefined, string | undefined][] = []
 
 beforeEach(async () => {
   const owner = await ownerAt('/app/book/habits/chapter-1')
-  const book = new BookDoc(
+  const book = await BookDoc.create(
     owner,
     bookRecord({ content: [page(0), page(1, { highlights: [first, second] })] }),
-    sanitize,
   )
   chapter = book.pages[1]
   registry = new Registry()
@@ -65,7 +64,7 @@ describe('highlightStorage', () => {
 
   it('answers an empty list for a page without highlights', async () => {
     const owner = await ownerAt('/app/book/habits')
-    const empty = new BookDoc(owner, bookRecord({ content: [page(0)] }), sanitize).pages[0]
+    const empty = (await BookDoc.create(owner, bookRecord({ content: [page(0)] }))).pages[0]
     expect(highlightStorage(empty)().query()).toEqual({ results: [], meta: { total: 0 } })
   })
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { reporting } from '@/analytics/reporting'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, createTestRouter, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, createTestRouter, page } from '@/models/testing/modelFixtures'
 import { mountScreen } from '@/library/testing/libraryFixtures'
 import type { GroupedHighlightBook, HighlightWithContent } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
@@ -156,10 +156,19 @@ describe('the all-highlights page', () => {
       shows: '.vl-offline',
     },
   ])('$name', async ({ answer, shows }) => {
+    const errors = vi.spyOn(console, 'error')
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     vi.spyOn(apiService, 'getHighlights').mockImplementation(answer)
     const { wrapper } = await openAll()
     expect(wrapper.find(shows).exists()).toBe(true)
     expect(wrapper.findAll('.highlights-empty, .vl-offline')).toHaveLength(1)
+    // A failure the page shows is reported, and on the console only as a warning with its summary.
+    expect(errors).not.toHaveBeenCalled()
+    const failed = shows === '.vl-offline'
+    expect(report).toHaveBeenCalledTimes(failed ? 1 : 0)
+    expect(warned).toHaveBeenCalledTimes(failed ? 1 : 0)
+    if (failed) expect(warned.mock.calls[0][1]).toEqual(expect.objectContaining({ status: 500 }))
   })
 
   it('switching to books and back loads each list again', async () => {
@@ -274,7 +283,7 @@ describe('the book highlights page', () => {
   async function openBook(content = bookRecord().content) {
     const router = createTestRouter()
     await router.push('/app/book/habits/highlights')
-    const book = reactive(new BookDoc({ router }, bookRecord({ content }), sanitize)) as BookDoc
+    const book = reactive(await BookDoc.create({ router }, bookRecord({ content }))) as BookDoc
     const { wrapper } = mountScreen(BookHighlightsPage, router, { book })
     mounted.push(wrapper)
     await flushPromises()
@@ -340,7 +349,7 @@ describe.each([
     const router = createTestRouter()
     await router.push('/app/book/habits/highlights')
     const book = reactive(
-      new BookDoc({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] }), sanitize),
+      await BookDoc.create({ router }, bookRecord({ content: [page(0, { highlights: [fromBook(1, note)] })] })),
     )
     const record = book.highlights[0]
     const wrapper = mount(entry, {

@@ -13,6 +13,7 @@ import ArticlePage from './ArticlePage.vue'
 
 // The frame and text are other screens' concern; this page's own part is the load and move lifecycle.
 vi.mock('./ArticleContent.vue', () => ({
+  __esModule: true,
   default: defineComponent({ props: { article: { type: Object, required: true } }, render() { return h('article', { class: 'article-single__content-editor' }, this.article.title) } }),
 }))
 

@@ -1,6 +1,6 @@
 import type { RouteLocationNamedRaw } from 'vue-router'
 import type { ArticleRecord, Publisher, ThreadRecord } from '@/services/api/records'
-import type { Sanitize } from '@/services/sanitizeHtml'
+import { sanitizer, type Sanitize } from '@/services/sanitizeHtml'
 import { Doc } from './Doc'
 import type { DocChapter } from './DocChapter'
 import type { DocOwner } from './DocOwner'
@@ -19,6 +19,11 @@ export class ArticleDoc extends Doc {
   is_read: boolean
   next_url_slug: string | null
   next_title: string | null
+
+  /** The article once the sanitiser its page and blurb need is there. */
+  static async create(owner: DocOwner, record: ArticleRecord): Promise<ArticleDoc> {
+    return new ArticleDoc(owner, record, await sanitizer())
+  }
 
   constructor(owner: DocOwner, record: ArticleRecord, sanitize: Sanitize) {
     super(owner, record, sanitize)

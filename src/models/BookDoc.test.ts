@@ -4,11 +4,11 @@ import { BookDoc } from './BookDoc'
 import { ChecklistChapter } from './ChecklistChapter'
 import { OpenQuestionsChapter } from './OpenQuestionsChapter'
 import { QuizChapter } from './QuizChapter'
-import { bookRecord, exercisePage, ownerAt, page, sanitize } from './testing/modelFixtures'
+import { bookRecord, exercisePage, ownerAt, page } from './testing/modelFixtures'
 
 async function bookAt(path: string, record = bookRecord()) {
   const owner = await ownerAt(path)
-  const book = new BookDoc(owner, record, sanitize)
+  const book = await BookDoc.create(owner, record)
   book.getPageFromRoute(owner.router.currentRoute.value)
   return { book, router: owner.router }
 }
@@ -39,7 +39,7 @@ describe('BookDoc pages', () => {
   it('fails as a whole on an unknown content type', async () => {
     const owner = await ownerAt('/app/book/habits')
     const record = bookRecord({ content: [page(0), page(1, { content_type: 'video' })] })
-    expect(() => new BookDoc(owner, record, sanitize)).toThrow(new Error('Unknown content type: video'))
+    await expect(BookDoc.create(owner, record)).rejects.toThrow(new Error('Unknown content type: video'))
   })
 
   it('sanitises chapter and question markup once, when the page is built', async () => {
@@ -57,7 +57,7 @@ describe('BookDoc pages', () => {
   })
 
   it('a book without content has no pages', async () => {
-    const book = new BookDoc(await ownerAt('/app/book/habits'), bookRecord({ content: undefined }), sanitize)
+    const book = await BookDoc.create(await ownerAt('/app/book/habits'), bookRecord({ content: undefined }))
     expect(book.pages).toEqual([])
   })
 })
@@ -89,7 +89,7 @@ describe('current page from the route', () => {
   it('an unknown page slug sends the reader to the first page, replacing the address', async () => {
     const owner = await ownerAt('/app/book/habits/chapter-1')
     await owner.router.push('/app/book/habits/no-such-page')
-    const book = new BookDoc(owner, bookRecord(), sanitize)
+    const book = await BookDoc.create(owner, bookRecord())
     book._pageNum = 1
     book.getPageFromRoute(owner.router.currentRoute.value)
     expect(book.pageNum).toBe(1)

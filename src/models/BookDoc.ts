@@ -15,7 +15,7 @@ export const NOT_AN_EXERCISE = 'Can not return current page as open questions'
 
 /** A book summary: page 0 is the one-page summary, the pages from 1 on form the full summary. */
 export class BookDoc extends Doc {
-  /** The book once the sanitiser its pages need is there. */
+  /** The book once the sanitiser its pages and blurb need is there. */
   static async create(owner: DocOwner, record: DocRecord): Promise<BookDoc> {
     return new BookDoc(owner, record, await sanitizer())
   }

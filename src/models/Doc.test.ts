@@ -7,7 +7,8 @@ import { Doc } from './Doc'
 import { registerDocParts } from './docParts'
 import { HighlightRecord } from './HighlightRecord'
 import { publicHighlightUrl } from './publicHighlightUrl'
-import { appElement, articleRecord, bookRecord, ownerAt, page, recordingServer, sanitize } from './testing/modelFixtures'
+import { appElement, articleRecord, bookRecord, ownerAt, page, recordingServer } from './testing/modelFixtures'
+import { sanitizer } from '@/services/sanitizeHtml'
 
 const { server, sent, state } = recordingServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -21,7 +22,7 @@ beforeEach(() => {
 
 async function bookAt(path: string, record = bookRecord()) {
   const owner = await ownerAt(path)
-  const book: BookDoc = reactive(new BookDoc(owner, record, sanitize))
+  const book: BookDoc = reactive(await BookDoc.create(owner, record))
   book.getPageFromRoute(owner.router.currentRoute.value)
   return { book, router: owner.router }
 }
@@ -38,7 +39,7 @@ describe('Doc fields', () => {
     const settings = { cssClass: 'font-m', fontFamily: 'serif' }
     const unregister = registerDocParts({ createSettings: () => settings, createControls: () => controls })
     const record = bookRecord()
-    const doc = new Doc(await ownerAt('/app/books'), record, sanitize)
+    const doc = new Doc(await ownerAt('/app/books'), record, await sanitizer())
     unregister()
     expect(doc).toMatchObject({ id: 7, title: 'Habits', url_slug: 'habits', forum_id: 70, progress: 40 })
     expect(doc._doc).toBe(record)
@@ -49,7 +50,7 @@ describe('Doc fields', () => {
   })
 
   it('appEl fails when the scroll container is missing', async () => {
-    const doc = new Doc(await ownerAt('/app/books'), bookRecord(), sanitize)
+    const doc = new Doc(await ownerAt('/app/books'), bookRecord(), await sanitizer())
     expect(() => doc.appEl).toThrow('Null check failed')
   })
 })
@@ -302,7 +303,7 @@ describe('cover addresses', () => {
 
 describe('ArticleDoc', () => {
   it('has one page, its publisher, thread and next article', async () => {
-    const article = new ArticleDoc(await ownerAt('/app/article/deep-reading'), articleRecord(), sanitize)
+    const article = await ArticleDoc.create(await ownerAt('/app/article/deep-reading'), articleRecord())
     expect(article.page).toBe(article.pages[0])
     expect(article.pages).toHaveLength(1)
     expect(article.publisher).toEqual({ name: 'The Quiet Review', subscribe_url: 'https://example.org/subscribe' })
@@ -313,7 +314,7 @@ describe('ArticleDoc', () => {
   })
 
   it('the last article of a chain has no next link', async () => {
-    const article = new ArticleDoc(await ownerAt('/app/articles'), articleRecord({ next_url_slug: null, next_title: null }), sanitize)
+    const article = await ArticleDoc.create(await ownerAt('/app/articles'), articleRecord({ next_url_slug: null, next_title: null }))
     expect(article.nextLink).toBeNull()
   })
 })

@@ -64,6 +64,7 @@ export class Doc {
   id: Id
   title: string
   author: string
+  /** Sanitised with the pages. */
   blurb: string
   cover_image: string
   background_color: string
@@ -107,7 +108,7 @@ export class Doc {
   /** Pages sanitise their markup with it as they are built. */
   _sanitize: Sanitize
 
-  /** `sanitize` is what `sanitizer()` resolves to (`BookDoc.create` waits for it), so no page is built before it. */
+  /** `sanitize` is what `sanitizer()` resolves to (the kinds' `create` waits for it), so no page is built before it. */
   constructor(owner: DocOwner, record: DocRecord, sanitize: Sanitize) {
     this._vm = markRaw(owner)
     this._sanitize = sanitize
@@ -115,7 +116,7 @@ export class Doc {
     this.id = record.id
     this.title = record.title
     this.author = record.author
-    this.blurb = record.blurb
+    this.blurb = sanitize(record.blurb ?? '')
     this.cover_image = record.cover_image
     this.background_color = record.background_color
     this.url_slug = record.url_slug

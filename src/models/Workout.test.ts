@@ -4,7 +4,7 @@ import type { WorkoutAnswerRecord, WorkoutRecord } from '@/services/api/records'
 import { BookDoc } from './BookDoc'
 import type { OpenQuestionsChapter } from './OpenQuestionsChapter'
 import { WorkoutAnswer } from './WorkoutAnswer'
-import { bookRecord, exercisePage, ownerAt, page, QUESTIONS, recordingServer, sanitize } from './testing/modelFixtures'
+import { bookRecord, exercisePage, ownerAt, page, QUESTIONS, recordingServer } from './testing/modelFixtures'
 
 const { server, sent, state } = recordingServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -25,7 +25,7 @@ function workoutRecord(answers: WorkoutAnswerRecord[], overrides: Partial<Workou
 
 async function exerciseWith(workouts: WorkoutRecord[] = []): Promise<OpenQuestionsChapter> {
   const record = bookRecord({ content: [page(0), exercisePage(1, { id: 103, workouts })] })
-  const book = new BookDoc(await ownerAt('/app/book/habits/your-habits'), record, sanitize)
+  const book = await BookDoc.create(await ownerAt('/app/book/habits/your-habits'), record)
   return book.pages[1] as OpenQuestionsChapter
 }
 

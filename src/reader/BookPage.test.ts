@@ -68,6 +68,8 @@ async function open(path: string): Promise<void> {
       },
     },
   )
+  // The book is built once the sanitiser it loads beside the record is there.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

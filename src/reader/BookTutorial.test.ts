@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { reporting } from '@/analytics/reporting'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
 import { BookTutorial, maybeStartTutorial, setTutorialAutoShow, TUTORIAL_AUTO_SHOW_KEY, UNREADABLE_AUTO_SHOW } from './BookTutorial'
 import { ensureReaderDocParts } from './readerDocParts'
 import { readerParts } from './readerParts'
@@ -13,7 +13,7 @@ vi.mock('./readerFeatures', () => ({ readerFeatures: features }))
 
 async function tutorialFor(hasAudio: boolean) {
   ensureReaderDocParts()
-  const book = reactive(new BookDoc(await ownerAt('/app/book/habits'), bookRecord({ has_audio: hasAudio }), sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(await ownerAt('/app/book/habits'), bookRecord({ has_audio: hasAudio }))) as BookDoc
   const tutorial = reactive(new BookTutorial(book)) as BookTutorial
   return { book, tutorial, controls: readerParts(book).controls }
 }

@@ -9,7 +9,7 @@ import { apiService } from '@/services/apiService'
 import type { ThreadDraft, WorkoutMessage, WorkoutRecord } from '@/services/api/records'
 import { BookDoc } from '@/models/BookDoc'
 import type { OpenQuestionsChapter } from '@/models/OpenQuestionsChapter'
-import { bookRecord, exercisePage, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, exercisePage, ownerAt, page } from '@/models/testing/modelFixtures'
 import Exercise from './Exercise.vue'
 import { appStorage } from '@/services/appStorage'
 import { TOKEN_KEY } from '@/services/sessionStore'
@@ -70,7 +70,7 @@ async function mountExercise(workouts: WorkoutRecord[] = [], questions?: { id: n
   const record = bookRecord({
     content: [page(0), exercisePage(1, { id: 103, workouts, ...(questions ? { questions } : {}) })],
   })
-  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, record)) as BookDoc
   const content = book.pages[1] as OpenQuestionsChapter
   wrapper = mount(Exercise, {
     props: { content },

@@ -7,7 +7,7 @@ import { apiBaseUrl } from '@/services/ApiClient'
 import { deviceService } from '@/services/deviceService'
 import { pageLocation } from '@/services/pageLocation'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
 import BookLayout from './BookLayout.vue'
 import Content from '@/app/views/Content.vue'
 import Layout from '@/app/chrome/Layout.vue'
@@ -29,7 +29,7 @@ let wrapper: VueWrapper | null = null
 async function bookAt(path: string, title = 'Habits', withPdf = true) {
   ensureReaderDocParts()
   const owner = await ownerAt(path)
-  const book = reactive(new BookDoc(owner, bookRecord({ title }), sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, bookRecord({ title }))) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   if (withPdf) book.pdf = { token: 'tok-7', downloaded: false }
   return { book, router: owner.router }

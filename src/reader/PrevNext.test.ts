@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, page } from '@/models/testing/modelFixtures'
 import PrevNext from './PrevNext.vue'
 
 async function navAt(path: string, record = bookRecord()) {
   const owner = await ownerAt(path)
-  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, record)) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   const wrapper = mount(PrevNext, { props: { book }, global: { plugins: [owner.router] } })
   const half = (side: 'prev' | 'next') => {

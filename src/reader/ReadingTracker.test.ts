@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { apiService } from '@/services/apiService'
 import { BookDoc } from '@/models/BookDoc'
-import { appElement, bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
+import { appElement, bookRecord, ownerAt } from '@/models/testing/modelFixtures'
 import { assertDefined } from '@/services/helpers'
 import { requestFailure } from '@/services/testing/requestFailures'
 import type { DocRecord } from '@/services/api/records'
@@ -20,7 +20,7 @@ let app: HTMLElement
 
 async function trackedBook(path = '/app/book/habits/chapter-2', position: { chapter: string | null; percent: number | null } = { chapter: 'chapter-2', percent: 30 }) {
   const owner = await ownerAt(path)
-  const book = reactive(new BookDoc(owner, bookRecord({ position_chapter: position.chapter, position_percent: position.percent }), sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, bookRecord({ position_chapter: position.chapter, position_percent: position.percent }))) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   return { book, router: owner.router }
 }

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
 import { apiService } from '@/services/apiService'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
 import Sidebar from './Sidebar.vue'
 import { clickOutside } from './clickOutside'
 import { ensureReaderDocParts } from './readerDocParts'
@@ -16,7 +16,7 @@ let wrapper: VueWrapper | null = null
 async function mountBar(props: { showTextControls?: boolean } = {}, record = bookRecord()) {
   ensureReaderDocParts()
   const owner = await ownerAt('/app/book/habits')
-  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, record)) as BookDoc
   wrapper = mount(
     { render: () => h('div', [h(Sidebar, { doc: book, ...props }, () => h('div', { class: 'toc-slot' })), h('p', { class: 'page-text' }, 'text')]) },
     { attachTo: document.body, global: { plugins: [owner.router], directives: { 'click-outside': clickOutside } } },

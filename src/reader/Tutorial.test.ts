@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { BusyFlagsPlugin, createBusyFlags } from '@/app/plugins/busyFlags'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
 import BookLayout from './BookLayout.vue'
 import { TUTORIAL_AUTO_SHOW_KEY } from './BookTutorial'
 import { clickOutside } from './clickOutside'
@@ -21,7 +21,7 @@ let wrapper: VueWrapper | null = null
 async function openLayout(path = '/app/book/habits', hasAudio = false) {
   ensureReaderDocParts()
   const owner = await ownerAt(path)
-  const book = reactive(new BookDoc(owner, bookRecord({ has_audio: hasAudio }), sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, bookRecord({ has_audio: hasAudio }))) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   wrapper = mount(BookLayout, {
     props: { book },

@@ -31,13 +31,4 @@ describe('bookPrefetch', () => {
     bookPrefetch.start('deep-work')
     await expect(bookPrefetch.take('deep-work')).rejects.toBe(failure)
   })
-
-  it('for the highlights page, hands the answer over only once dates can be drawn', async () => {
-    const record = { id: 1, url_slug: 'deep-work' } as DocRecord
-    vi.spyOn(apiService, 'getBook').mockResolvedValue(record)
-    bookPrefetch.start('deep-work', { withDates: true })
-    await expect(bookPrefetch.take('deep-work')).resolves.toBe(record)
-    const { formatDate } = await import('@/services/dates')
-    expect(formatDate('2024-03-05T12:00:00Z')).toBe('Mar 5, 2024')
-  })
 })

@@ -13,11 +13,8 @@ let prefetched: Prefetched | null = null
  * still on its way; the book page takes the answer once, for the same book only.
  */
 export const bookPrefetch = {
-  start(urlSlug: string, options: { withDates?: boolean } = {}): void {
-    const answer = apiService.getBook(urlSlug)
-    const record = options.withDates
-      ? Promise.all([answer, import('@/services/dates').then((dates) => dates.loadDates())]).then(([book]) => book)
-      : answer
+  start(urlSlug: string): void {
+    const record = apiService.getBook(urlSlug)
     // Failures are handled by the page that takes the answer.
     record.catch(() => undefined)
     prefetched = { urlSlug, record }

@@ -203,22 +203,6 @@ describe('system-user header', () => {
   })
 })
 
-describe('records drawn with their markup as they arrive', () => {
-  // Drawn before the sanitiser is there, their markup would come out empty and fill in later, moving the page.
-  it.each([
-    ['getBook', (api: typeof apiService) => api.getBook('habits')],
-    ['getArticle', (api: typeof apiService) => api.getArticle('a')],
-    ['getPublicBook', (api: typeof apiService) => api.getPublicBook('habits-summary')],
-    ['getPublicBookPdf', (api: typeof apiService) => api.getPublicBookPdf('habits-pdf')],
-  ])('%s resolves only once the sanitiser is there', async (_name, call) => {
-    vi.resetModules()
-    const fresh = await import('./apiService')
-    const { sanitizeHtml } = await import('./sanitizeHtml')
-    await call(fresh.apiService)
-    expect(sanitizeHtml('<p onclick="steal()">Hello</p>')).toBe('<p>Hello</p>')
-  })
-})
-
 describe('analytics after a write', () => {
   const saved = DATA
   it.each([

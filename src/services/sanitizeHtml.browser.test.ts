@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { loadSanitizer, sanitizeHtml } from './sanitizeHtml'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sanitizer } from './sanitizeHtml'
 
-// The app loads the sanitiser with the screens that draw markup; here it is there from the start.
-beforeAll(() => loadSanitizer())
+// Obtained as every caller obtains it: through the promise that loads it.
+const sanitize = await sanitizer()
 
 /**
  * Hostile markup in the manner of the well-known filter-evasion lists and of DOMPurify's own
@@ -139,11 +139,11 @@ function armed(root: Element): string[] {
   return found
 }
 
-describe('sanitizeHtml in a live page', () => {
+describe('the sanitiser in a live page', () => {
   it('lets none of the hostile payloads run or stay armed once drawn', async () => {
     const drawn = PAYLOADS.map((payload) => {
       const box = document.createElement('div')
-      box.innerHTML = sanitizeHtml(payload)
+      box.innerHTML = sanitize(payload)
       host.append(box)
       return { payload, box }
     })
@@ -163,7 +163,7 @@ describe('sanitizeHtml in a live page', () => {
   })
 
   it('draws the same chapter structure it was given, so footnote links reach their notes', () => {
-    host.innerHTML = sanitizeHtml(
+    host.innerHTML = sanitize(
       '<section id="s1"><p>Claim<a href="#fn1" id="r1"><sup>1</sup></a></p></section>' +
         '<aside><ol><li id="fn1">Note <a href="#r1">back</a></li></ol></aside>',
     )

@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import { sanitizeHtml } from './sanitizeHtml'
+import { describe, expect, it } from 'vitest'
+import { sanitizer } from './sanitizeHtml'
+
+// Obtained as every caller obtains it: through the promise that loads it.
+const sanitize = await sanitizer()
 
 /** Everything a summary chapter uses, written as the browser serialises it, so a clean pass changes nothing. */
 const BOOK_CHAPTER = [
@@ -54,13 +57,13 @@ const STRUCTURED_CHAPTER = [
   '</article>',
 ].join('')
 
-describe('sanitizeHtml', () => {
+describe('the sanitiser', () => {
   it('keeps the formatting of a chapter exactly', () => {
-    expect(sanitizeHtml(BOOK_CHAPTER)).toBe(BOOK_CHAPTER)
+    expect(sanitize(BOOK_CHAPTER)).toBe(BOOK_CHAPTER)
   })
 
   it('keeps the structure of a chapter with sections, footnotes, ruby and a figure unchanged', () => {
-    expect(sanitizeHtml(STRUCTURED_CHAPTER)).toBe(STRUCTURED_CHAPTER)
+    expect(sanitize(STRUCTURED_CHAPTER)).toBe(STRUCTURED_CHAPTER)
   })
 
   it.each([
@@ -75,12 +78,12 @@ describe('sanitizeHtml', () => {
     ['a srcset with a data image', '<img srcset="data:image/svg+xml;base64,PHN2Zz4= 1x">', '<img>'],
     ['a srcset outside an image', '<p srcset="/a.png 1x">x</p>', '<p>x</p>'],
   ])('refuses %s', (_name, input, expected) => {
-    expect(sanitizeHtml(input)).toBe(expected)
+    expect(sanitize(input)).toBe(expected)
   })
 
   it('gives the same markup on a second pass, so stored ranges keep pointing at the same nodes', () => {
-    const once = sanitizeHtml('<p>a<script>x</script><span>b</span> <img src="/i.png" onerror="x()"></p>')
-    expect(sanitizeHtml(once)).toBe(once)
+    const once = sanitize('<p>a<script>x</script><span>b</span> <img src="/i.png" onerror="x()"></p>')
+    expect(sanitize(once)).toBe(once)
   })
 
   it.each([
@@ -112,7 +115,7 @@ describe('sanitizeHtml', () => {
     ['the annotation engine\u2019s classes', '<span class="noteweave-hl keep">a</span><span class="noteweave-x">b</span>',
       '<span class="keep">a</span><span>b</span>'],
   ])('removes %s', (_name, input, expected) => {
-    const output = sanitizeHtml(input)
+    const output = sanitize(input)
     expect(output).toBe(expected)
     expect(dangers(output)).toEqual([])
   })
@@ -126,32 +129,20 @@ describe('sanitizeHtml', () => {
     ['an object and an embed', '<object data="javascript:steal()"></object><embed src="javascript:steal()">'],
     ['a srcset', '<img src="/a.png" srcset="javascript:steal() 1x">'],
   ])('leaves nothing runnable after %s', (_name, input) => {
-    const output = sanitizeHtml(input)
+    const output = sanitize(input)
     expect(dangers(output)).toEqual([])
     expect(output).not.toMatch(/onerror|javascript:/i)
   })
 
   it('mailto links stay on anchors only', () => {
-    expect(sanitizeHtml('<a href="mailto:help@example.org">mail</a><img src="mailto:x@example.org">')).toBe(
+    expect(sanitize('<a href="mailto:help@example.org">mail</a><img src="mailto:x@example.org">')).toBe(
       '<a href="mailto:help@example.org">mail</a><img>',
     )
   })
 
   it('keeps text with markup characters as text', () => {
-    expect(sanitizeHtml('5 &lt; 6 &amp;&amp; "quotes" <em>&lt;script&gt;</em>')).toBe(
+    expect(sanitize('5 &lt; 6 &amp;&amp; "quotes" <em>&lt;script&gt;</em>')).toBe(
       '5 &lt; 6 &amp;&amp; "quotes" <em>&lt;script&gt;</em>',
     )
-  })
-})
-
-describe('sanitizeHtml before the sanitiser has loaded', () => {
-  it('returns nothing rather than unsanitised markup, and a template asking for it is drawn again once it is there', async () => {
-    vi.resetModules()
-    const fresh = await import('./sanitizeHtml')
-    const { computed } = await import('vue')
-    const shown = computed(() => fresh.sanitizeHtml('<p onclick="steal()">Hello</p><script>steal()</script>'))
-    expect(shown.value).toBe('')
-    await fresh.loadSanitizer()
-    expect(shown.value).toBe('<p>Hello</p>')
   })
 })

@@ -1,45 +1,37 @@
-import { shallowRef } from 'vue'
-
-// The sanitiser comes with the screens that draw markup, not with every page; reactive, so a
-// template that asked before it was there is drawn again once it is.
-const purifier = shallowRef<{ sanitize(html: string): string } | null>(null)
-let loading: Promise<Sanitize> | null = null
-
-/** Sanitises one markup string; only `sanitizer()` hands one out, so whoever holds it has waited for it. */
-export type Sanitize = (html: string) => string
+import { shallowRef, type ShallowRef } from 'vue'
 
 /**
- * The sanitiser, once it has loaded (it loads on the first call). Models that keep sanitised markup are
- * built with what this resolves to, so none can be built before it is there.
+ * Sanitises one markup string: formatting survives, scripts, styles, event handlers, embedded documents
+ * and non-http(s) addresses do not. The result is the same for the same input, so ranges stored against
+ * a sanitised chapter stay valid wherever it is drawn. Only `sanitizer()` hands one out, so whoever holds
+ * it has waited for it.
+ */
+export type Sanitize = (html: string) => string
+
+// The sanitiser comes with the screens that draw markup, not with every page.
+const loaded = shallowRef<Sanitize | null>(null)
+let loading: Promise<Sanitize> | null = null
+
+/**
+ * The one way markup from the backend or a reader reaches the page. It loads on the first call; models
+ * that keep sanitised markup are built with what this resolves to, so none can be built before it is
+ * there, and a screen awaits it beside its record so it draws the markup on arrival.
  */
 export function sanitizer(): Promise<Sanitize> {
   loading ??= import('./purifier').then(({ createPurifier }) => {
     const instance = createPurifier()
-    purifier.value = instance
-    return (html: string) => (html === '' ? '' : instance.sanitize(html))
+    const sanitize: Sanitize = (html) => (html === '' ? '' : instance.sanitize(html))
+    loaded.value = sanitize
+    return sanitize
   })
   return loading
 }
 
-/** Starts loading the sanitiser beside a request, so a screen that draws markup need not wait for it after. */
-export async function loadSanitizer(): Promise<void> {
-  await sanitizer()
-}
-
 /**
- * The one way markup from the backend or a reader reaches the page: formatting survives, scripts,
- * styles, event handlers, embedded documents and non-http(s) addresses do not. The result is the same
- * for the same input, so ranges stored against a sanitised chapter stay valid wherever it is drawn.
- *
- * For templates only: until the sanitiser has loaded the result is empty and the loading starts, and
- * the template is drawn again once it is there. Models that keep sanitised markup take `sanitizer()`.
+ * For the `SafeHtml` component alone: the sanitiser once it is there, else null (asking starts the
+ * load). Reactive, so the component draws its markup as soon as it arrives.
  */
-export function sanitizeHtml(html: string): string {
-  if (html === '') return ''
-  const instance = purifier.value
-  if (!instance) {
-    void loadSanitizer()
-    return ''
-  }
-  return instance.sanitize(html)
+export function sanitizerWhenLoaded(): Readonly<ShallowRef<Sanitize | null>> {
+  void sanitizer()
+  return loaded
 }

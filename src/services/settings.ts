@@ -90,6 +90,11 @@ export const settings = {
   /** The web app's version: error reports, analytics, the help page. */
   appVersion: text(import.meta.env.VITE_APP_VERSION, '11.0.0'),
   errorReporting: {
+    /**
+     * A whole key address ("http://<key>@<host>/<project>"), in place of host, key and project; set on a
+     * local origin, reports are sent to it rather than only written to the console.
+     */
+    keyAddress: text(import.meta.env.VITE_ERROR_REPORTING_DSN, ''),
     /** Host of the error-reporting service's intake; empty leaves reporting without an address. */
     host: text(import.meta.env.VITE_ERROR_REPORTING_HOST, ''),
     /** The project's public key: 32 lower-case hexadecimal digits. */

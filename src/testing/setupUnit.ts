@@ -6,12 +6,6 @@ const hasPage = typeof window !== 'undefined'
 // Unit tests run with the flag that makes full page loads complete in place.
 if (hasPage) window.__UNIT_TESTING = true
 
-// The app loads the sanitiser with the screens that draw markup; unit tests have it from the start.
-if (hasPage) await (await import('@/services/sanitizeHtml')).loadSanitizer()
-// Likewise the date library, which the app loads with the first screen that shows a date.
-await (await import('@/services/dates')).loadDates()
-if (hasPage) await (await import('@/community/Forum')).loadForumSearch()
-
 // jsdom has no layout and only logs "Not implemented" for window scrolling (the router's scroll
 // behaviour); a no-op keeps the runner's output to real warnings. Tests that check it spy on it.
 if (hasPage) window.scrollTo = () => undefined

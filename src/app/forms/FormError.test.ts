@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
+import { loadsSettled } from '@/testing/loadsSettled'
 import FormError from './FormError.vue'
 import type { ValidationErrors } from './Validation'
 
@@ -35,10 +36,11 @@ describe('FormError', () => {
     expect(wrapper.findAll('.invalid-feedback__message')).toHaveLength(0)
   })
 
-  it('shows each message of the field as markup, in order, and is forced visible', () => {
+  it('shows each message of the field as markup, in order, and is forced visible', async () => {
     const wrapper = mountError({
       email: ['Email is <em>invalid</em>', 'Use <a href="/app/login">another</a> one'],
     })
+    await loadsSettled()
     expect(block(wrapper).attributes('style')).toContain('display: block')
     const messages = wrapper.findAll('.invalid-feedback__message')
     expect(messages.map((message) => message.find('span').element.innerHTML)).toEqual([
@@ -47,10 +49,11 @@ describe('FormError', () => {
     ])
   })
 
-  it('drops scripts and handlers from server messages', () => {
+  it('drops scripts and handlers from server messages', async () => {
     const wrapper = mountError({
       email: ['<img src="x" onerror="alert(1)"><script>alert(2)</script>Bad <b>email</b>'],
     })
+    await loadsSettled()
     const html = wrapper.find('.invalid-feedback__message').element.innerHTML
     expect(html).not.toMatch(/onerror|script/i)
     expect(html).toContain('Bad <b>email</b>')

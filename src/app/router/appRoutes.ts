@@ -88,9 +88,8 @@ export const appRoutes: RouteRecordRaw[] = [
     path: BOOK_ROUTE_PATH,
     component: BookPage,
     meta: { ...title('Books'), early: BOOK_EARLY_LOADS },
-    // The record goes out together with the book page's code; the highlights list, which shows dates,
-    // waits for the date library too, so it is drawn once.
-    beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug), { withDates: to.name === 'book_highlights' }),
+    // The record goes out together with the book page's code.
+    beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug)),
     children: [
       { path: 'community', name: 'community', component: CommunityPage, meta: title('Community') },
       { path: 'community/:thread', name: 'thread', component: ThreadPage, meta: title('Community Topic') },
@@ -106,8 +105,6 @@ export const appRoutes: RouteRecordRaw[] = [
         name: 'book_highlights',
         component: BookHighlightsPage,
         meta: title('Highlights'),
-        // Coming from the book's other pages, the date library starts loading with the move.
-        beforeEnter: () => void import('@/services/dates').then((dates) => dates.loadDates()),
       },
       { path: 'pdf', name: 'book_pdf_download', component: PdfDownloadPage, meta: title('PDF Download') },
       { path: ':page_url_slug?', name: 'page', component: BookReaderPage, meta: title('Book') },

@@ -10,7 +10,7 @@ import { deviceService } from '@/services/deviceService'
 import { apiService } from '@/services/apiService'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt } from '@/models/testing/modelFixtures'
 import LegacyApp from '../LegacyApp.vue'
 import LegacyLayout from './LegacyLayout.vue'
 import LegacyContent from './LegacyContent.vue'
@@ -83,6 +83,9 @@ describe('menus', () => {
     const logout = vi.spyOn(apiService, 'logout').mockReturnValue(new Promise<void>((resolve) => (finish = resolve)))
     const router = await mountAt('/old-app/home')
     await wrapper!.get(selector).trigger('click')
+    // Either menu again while the first logout is under way: nothing more goes out.
+    await wrapper!.get('.sidenav-menu button.nav-link').trigger('click')
+    await wrapper!.get('#user-menu button.dropdown-item').trigger('click')
     expect(logout).toHaveBeenCalledOnce()
     expect(router.currentRoute.value.name).toBe('home')
     sessionStore.removeAuth()
@@ -90,13 +93,19 @@ describe('menus', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/login'), LAZY_SCREEN)
   })
 
-  it('stays on the screen, still signed in, when the logout fails', async () => {
+  it.each([
+    ['side navigation', '.sidenav-menu button.nav-link'],
+    ['user menu', '#user-menu button.dropdown-item'],
+  ])('stays on the screen, still signed in, when the logout from the %s fails, and says so there', async (_menu, selector) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(apiService, 'logout').mockRejectedValue(Object.assign(new Error('Network Error'), { request: {} }))
     const router = await mountAt('/old-app/home')
-    await wrapper!.get('.sidenav-menu button.nav-link').trigger('click')
+    await wrapper!.get(selector).trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('home')
     expect(sessionStore.loggedIn()).toBe(true)
+    // Told once, by the menu that was pressed.
+    expect(texts('.legacy-menu-notice[role="alert"]')).toEqual(["Couldn't log out. Please try again."])
   })
 })
 
@@ -131,7 +140,7 @@ describe('top bar', () => {
 describe('book frame', () => {
   async function mountBookLayout(props: Record<string, unknown>, slots: Record<string, string> = {}) {
     const owner = await ownerAt('/app/book/deep-work')
-    const book = reactive(new BookDoc(owner, bookRecord({ title: 'Deep Work' }), sanitize)) as BookDoc
+    const book = reactive(await BookDoc.create(owner, bookRecord({ title: 'Deep Work' }))) as BookDoc
     const router = createOldAppRouter(createMemoryHistory())
     await router.push('/old-app/home')
     wrapper = mount(LegacyBookLayout, {

@@ -8,7 +8,7 @@ import { apiService } from '@/services/apiService'
 import type { WorkoutMessage, WorkoutRecord } from '@/services/api/records'
 import { BookDoc } from '@/models/BookDoc'
 import type { OpenQuestionsChapter } from '@/models/OpenQuestionsChapter'
-import { bookRecord, exercisePage, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, exercisePage, ownerAt, page } from '@/models/testing/modelFixtures'
 import { AUTOSAVE_DELAY_MS, SAVE_FAILED } from '@/reader/ExerciseSaves'
 import LegacyExercise from './LegacyExercise.vue'
 
@@ -32,7 +32,7 @@ async function mountExercise() {
   const owner = await ownerAt('/old-app/book/habits/your-habits')
   owner.router.addRoute({ path: '/old-app/book/:url_slug/post', name: 'edit_thread', component: Empty })
   const record = bookRecord({ content: [page(0), exercisePage(1, { id: 103, workouts: [] })] })
-  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, record)) as BookDoc
   wrapper = mount(LegacyExercise, {
     props: { content: book.pages[1] as OpenQuestionsChapter },
     global: { plugins: [owner.router, [BusyFlagsPlugin, flags]] },

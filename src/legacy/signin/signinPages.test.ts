@@ -9,6 +9,7 @@ import { sessionStore } from '@/services/sessionStore'
 import * as experimentFlags from '@/services/experimentFlags'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
 import LegacyApp from '../LegacyApp.vue'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 /** Screens load lazily with their routes; on a busy machine that takes a moment. */
 const LAZY_SCREEN = { timeout: 8_000 }
@@ -134,7 +135,7 @@ describe('sign up', () => {
     await open('/old-app/signup')
     expect(wrapper!.find('.alert').exists()).toBe(false)
     await wrapper!.get('form').trigger('submit')
-    await flushPromises()
+    await loadsSettled()
     expect(wrapper!.get('.alert').text()).toBe('Sign-ups are paused.')
     expect(wrapper!.get('.error-password').text()).toBe('Shorter than minimum length 6.')
     expect(wrapper!.get('#register_password').classes()).toContain('is-invalid')
@@ -202,5 +203,31 @@ describe('password reset', () => {
     await flushPromises()
     expect(wrapper!.text()).toContain("You've successfully changed your password and we've logged you in!")
     expect(wrapper!.get('a.btn').attributes('href')).toBe('/old-app/app')
+  })
+})
+
+describe('a failure without an HTTP 400 answer', () => {
+  it.each([
+    { form: 'sign-up', path: '/old-app/signup', field: '#register_email', request: 'register' as const },
+    { form: 'reset link', path: '/old-app/password/forgot', field: '#email', request: 'forgotPassword' as const },
+    {
+      form: 'new password',
+      path: '/old-app/password/reset?reset_token=rt-1',
+      field: '#reset_password_email',
+      request: 'resetPassword' as const,
+    },
+  ])('on the $form form says so above the form and keeps what was typed', async ({ path, field, request }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const failure = Object.assign(httpError(500), { isAxiosError: true })
+    const sent = vi.spyOn(apiService, request).mockRejectedValue(failure)
+    await open(path)
+    await vi.waitFor(() => expect(wrapper!.find(field).exists()).toBe(true), LAZY_SCREEN)
+    await fill(field, 'typed-value')
+    await wrapper!.get('form').trigger('submit')
+    await flushPromises()
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(wrapper!.get('.alert-danger[role="alert"]').text()).toBe('Error occurred. Please try again later.')
+    expect(wrapper!.get<HTMLInputElement>(field).element.value).toBe('typed-value')
+    expect(wrapper!.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
   })
 })

@@ -5,7 +5,6 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { apiBaseUrl } from '@/services/ApiClient'
 import type { ArticleRecord, ContentRecord, DocRecord } from '@/services/api/records'
 import type { DocOwner } from '../DocOwner'
-import { sanitizer, type Sanitize } from '@/services/sanitizeHtml'
 
 const Empty = defineComponent({ render: () => h('div') })
 
@@ -178,6 +177,3 @@ export function appElement(scrollTop: number, scrollHeight: number): HTMLElement
   document.body.append(app)
   return app
 }
-
-/** The loaded sanitiser, for tests that build documents themselves. */
-export const sanitize: Sanitize = await sanitizer()

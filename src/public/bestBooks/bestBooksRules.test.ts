@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount } from '@/services/helpers'
+import { formatAmount, truncateText } from '@/services/helpers'
+import { sanitizer } from '@/services/sanitizeHtml'
 import { starKinds } from './starRating'
 import { hasSignupAfter } from './signupPlacement'
-import { shortMarkup } from './htmlText'
 
 describe('starKinds', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('hasSignupAfter', () => {
   })
 })
 
-describe('shortMarkup', () => {
+describe('a markup text cut, then sanitised', () => {
   const filler = (n: number) => 'w'.repeat(n)
   it.each([
     [
@@ -79,7 +79,8 @@ describe('shortMarkup', () => {
         expect(out).toBe(`<p><b>${filler(590)}...</b></p>`)
       },
     ],
-  ])('%s', (_case, text, check) => {
-    check(shortMarkup(text, 600))
+  ])('%s', async (_case, text, check) => {
+    const sanitize = await sanitizer()
+    check(sanitize(truncateText(text, 600)))
   })
 })

@@ -6,10 +6,7 @@ import { registerSiteChrome } from './siteChrome'
 import { bootSwitchesAndPageView } from './bootSwitches'
 import Logo from '@/app/chrome/Logo.vue'
 import '@/styles/best-books/index.css'
-import { loadSanitizer } from '@/services/sanitizeHtml'
 
-// Every best-books page draws markup from its answer: the sanitiser loads alongside, not after it.
-void loadSanitizer()
 bootSwitchesAndPageView()
 
 const app = createApp(BestBooksApp)

@@ -1,5 +1,6 @@
 import { onBeforeMount, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useRouter } from 'vue-router'
+import { sanitizer } from '@/services/sanitizeHtml'
 
 export interface TopRecord<T> {
   record: ShallowRef<T | undefined>
@@ -15,7 +16,8 @@ function isNotFound(error: unknown): boolean {
 }
 
 /**
- * Loads a page's record once, before mount. An unknown slug leaves for the site's not-found page; any
+ * Loads a page's record once, before mount, with the sanitiser its texts are drawn through, so the
+ * page shows them as it draws the record. An unknown slug leaves for the site's not-found page; any
  * other failure (already logged and reported by the HTTP client) sets `failed`, and nothing is retried.
  * An answer that arrives after the page was left is dropped, so it cannot write its head over the next
  * page's.
@@ -30,7 +32,7 @@ export function useTopRecord<T>(load: () => Promise<T>, onLoaded: (record: T) =>
   })
   onBeforeMount(async () => {
     try {
-      const loaded = await load()
+      const [loaded] = await Promise.all([load(), sanitizer()])
       if (!active) return
       record.value = loaded
       onLoaded(loaded)

@@ -78,7 +78,7 @@ async function render(path = '/preview-pdf/habits') {
   window.history.replaceState(null, '', path)
   window.__PRERENDER_INJECTED = { BUILD_TOKEN: 'renderer-token' }
   const view = mount(PreviewPdfPage)
-  await flushPromises()
+  await (view.vm as unknown as { loading: Promise<void> }).loading
   return view
 }
 
@@ -109,7 +109,7 @@ describe('the print layout', () => {
   })
 
   it('draws chapter texts and questions on a page where nothing had loaded the sanitiser before', async () => {
-    // Fresh modules: the sanitiser that the test set-up loaded is not the one this page reaches.
+    // Fresh modules: nothing an earlier test did has loaded the sanitiser this page reaches.
     vi.resetModules()
     const { apiService: freshApi } = await import('@/services/apiService')
     const { default: FreshPage } = await import('./PreviewPdfPage.vue')

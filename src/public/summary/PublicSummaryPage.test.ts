@@ -22,7 +22,7 @@ async function open(book = publicBook(), path = '/summary/the-habit-ladder-summa
   vi.spyOn(apiService, 'getPublicBook').mockResolvedValue(book)
   const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, path)
   const page = mount(PublicSummaryPage, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  await (page.vm as unknown as { loading: Promise<void> }).loading
   return { page, router }
 }
 

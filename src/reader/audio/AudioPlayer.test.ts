@@ -5,7 +5,7 @@ import { analyticsTracker } from '@/analytics/analyticsTracker'
 import { apiService } from '@/services/apiService'
 import { phoneBridge, type BackgroundModePlugin } from '@/services/phoneBridge'
 import { BookDoc } from '@/models/BookDoc'
-import { bookRecord, ownerAt, page, sanitize } from '@/models/testing/modelFixtures'
+import { bookRecord, ownerAt, page } from '@/models/testing/modelFixtures'
 import { ensureReaderDocParts } from '../readerDocParts'
 import { readerParts } from '../readerParts'
 import LegacyAudioPlayer from '@/legacy/audio/LegacyAudioPlayer.vue'
@@ -97,7 +97,7 @@ async function mountPlayer(player: Component = AudioPlayer) {
     audio: { url: '/api/media/audio/habits.mp3', timings: [0, 60000, 120000] },
     content: [page(0), page(1), page(2)],
   })
-  const book = reactive(new BookDoc(owner, record, sanitize)) as BookDoc
+  const book = reactive(await BookDoc.create(owner, record)) as BookDoc
   book.getPageFromRoute(owner.router.currentRoute.value)
   const timersBefore = vi.getTimerCount()
   wrapper = mount(player, { props: { book }, attachTo: document.body, global: { plugins: [owner.router] } })

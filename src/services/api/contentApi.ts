@@ -1,5 +1,4 @@
 import { apiClient } from '../ApiClient'
-import { loadSanitizer } from '../sanitizeHtml'
 import { bodyOf, consoleLog, dataOf, segment, systemHeaders } from './apiCore'
 import { trackGuarded } from './apiTracker'
 import type {
@@ -40,10 +39,10 @@ export const contentApi = {
     return bodyOf(await apiClient.get('books/'))
   },
 
-  // A document's pages are sanitised when it is built, so the sanitiser loads alongside its record.
   async getBook(urlSlug: string): Promise<DocRecord> {
-    const [answer] = await Promise.all([apiClient.get(BOOK_RECORD_PATH.replace(':url_slug', segment(urlSlug)), systemHeaders()), loadSanitizer()])
-    return dataOf(answer)
+    return dataOf(
+      await apiClient.get(BOOK_RECORD_PATH.replace(':url_slug', segment(urlSlug)), systemHeaders()),
+    )
   },
 
   async getBookPdf(bookId: Id): Promise<ArrayBuffer> {
@@ -54,13 +53,8 @@ export const contentApi = {
     return dataOf(await apiClient.get(`pdfstats/${segment(bookId)}`))
   },
 
-  // The print layout's book is built once the sanitiser is there; it loads beside the record.
   async getBookPdfContent(bookKey: string): Promise<DocRecord> {
-    const [answer] = await Promise.all([
-      apiClient.get(`books_pdf_content/${segment(bookKey)}`, systemHeaders()),
-      loadSanitizer(),
-    ])
-    return dataOf(answer)
+    return dataOf(await apiClient.get(`books_pdf_content/${segment(bookKey)}`, systemHeaders()))
   },
 
   async getArticles(): Promise<ListBody<ArticleRecord>> {
@@ -68,20 +62,15 @@ export const contentApi = {
   },
 
   async getArticle(urlSlug: string): Promise<ArticleRecord> {
-    const [answer] = await Promise.all([apiClient.get(`articles/${segment(urlSlug)}`), loadSanitizer()])
-    return dataOf(answer)
+    return dataOf(await apiClient.get(`articles/${segment(urlSlug)}`))
   },
 
-  // The summary and PDF pages draw their blurb and texts on arrival; with the sanitiser there, they are
-  // drawn at once, in place.
   async getPublicBook(slug: string): Promise<PublicBook> {
-    const [answer] = await Promise.all([apiClient.get(`pages/${segment(slug)}`), loadSanitizer()])
-    return dataOf(answer)
+    return dataOf(await apiClient.get(`pages/${segment(slug)}`))
   },
 
   async getPublicBookPdf(slug: string): Promise<PublicBook> {
-    const [answer] = await Promise.all([apiClient.get(`pdf/${segment(slug)}`), loadSanitizer()])
-    return dataOf(answer)
+    return dataOf(await apiClient.get(`pdf/${segment(slug)}`))
   },
 
   async getPublicHighlight(highlightId: Id): Promise<PublicHighlight> {

@@ -9,6 +9,8 @@ export const CAROUSEL_SPEED_MS = 600
 /** Below this window width the texts show dots and can be dragged, and one person shows. */
 export const NARROW_CAROUSEL_PX = 768
 const BUILT = 'data-carousel-built'
+/** Set when the carousels cannot be built: the style sheet then shows every testimonial as a plain list. */
+export const CAROUSEL_FAILED = 'data-carousel-failed'
 
 function base(): SwiperOptions {
   return {
@@ -238,7 +240,12 @@ export function initTestimonialCarousels(): Disposer {
     .then(({ Swiper: SwiperClass, EffectFade, Pagination }) => {
       if (!disposed) destroy = build(SwiperClass, [EffectFade, Pagination])
     })
-    .catch((error: unknown) => reporting.captureException(error))
+    .catch((error: unknown) => {
+      // The testimonials hidden while waiting for the carousels come back as a list.
+      for (const el of document.querySelectorAll(`.${TEXTS_CAROUSEL}:not([${BUILT}]), .${PEOPLE_CAROUSEL}:not([${BUILT}])`))
+        el.setAttribute(CAROUSEL_FAILED, '')
+      reporting.captureException(error)
+    })
   return () => {
     disposed = true
     destroy()

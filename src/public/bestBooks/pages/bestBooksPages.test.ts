@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { topApi } from '../topApi'
 import { BEST_BOOKS_ROUTES } from '../bestBooksRouter'
 import { withSiteRoutes } from '@/app/router/siteRoutes'
 import type { TopCategory } from '../records'
 import BestBooksApp from '../BestBooksApp.vue'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 const Chrome = (tag: string) => defineComponent({ render: () => h(tag, { class: 'chrome' }) })
 const genre: TopCategory = { title: 'Habits', url_slug: 'h', books_count: 3, book_rankings: [] }
@@ -17,7 +18,7 @@ async function open(path: string) {
   const wrapper = mount(BestBooksApp, {
     global: { plugins: [router], components: { Navbar: Chrome('nav'), Footer: Chrome('footer') } },
   })
-  await flushPromises()
+  await loadsSettled()
   return { wrapper, router }
 }
 
@@ -82,6 +83,27 @@ describe('best-books pages', { timeout: 20_000 }, () => {
     await flushPromises()
     expect(document.title).toMatch(/^Best Books by Genre, Rated by Experts/)
     expect(document.querySelectorAll('link#canonical')).toHaveLength(1)
+  })
+
+  // The prerenderer copies a page once its head is written: by then the record's markup must be drawn.
+  it('draws a book’s description, sanitised, as it draws the record and writes the head', async () => {
+    const book = { title: 'Atomic Habits', author: 'James Clear', url_slug: 'atomic', description: '<p>Tiny <b>changes</b><img src=x onerror=alert(1)></p>' }
+    vi.spyOn(topApi, 'getCategory').mockResolvedValue({ ...genre, book_rankings: [{ book }] })
+    const router = createRouter({ history: createMemoryHistory(), routes: withSiteRoutes(BEST_BOOKS_ROUTES) })
+    await router.push('/best-books/genre/h')
+    const wrapper = mount(BestBooksApp, {
+      global: { plugins: [router], components: { Navbar: Chrome('nav'), Footer: Chrome('footer') } },
+    })
+    const drawnWhenHeadWritten = new Promise<string>((done) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('link#canonical')) return
+        observer.disconnect()
+        // The page's own render of the record, which the head is written beside.
+        void nextTick(() => done(wrapper.find('.vl-html-text__full .vl-html-text__markup').element.innerHTML))
+      })
+      observer.observe(document.head, { childList: true, subtree: true })
+    })
+    expect(await drawnWhenHeadWritten).toBe('<p>Tiny <b>changes</b><img src="x"></p>')
   })
 
   it('writes the genre page’s head once its record is in', async () => {

@@ -11,6 +11,7 @@ import TextRecommendations from './TextRecommendations.vue'
 import Book from './Book.vue'
 import PersonHeader from './PersonHeader.vue'
 import PersonBooks from './PersonBooks.vue'
+import { loadsSettled } from '@/testing/loadsSettled'
 
 const global = { stubs: { RouterLink: RouterLinkStub } }
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim()
@@ -45,8 +46,9 @@ describe('HtmlText', () => {
       words(600).replace(/ [^ ]*$/, '') + '...',
     ],
     ['no blank in the first 600 characters shows only "..."', 'y'.repeat(601), true, '...'],
-  ])('%s', (_case, text, cut, short) => {
+  ])('%s', async (_case, text, cut, short) => {
     const wrapper = mount(HtmlText, { props: { text, limit: 600 } })
+    await loadsSettled()
     const shortBlock = wrapper.find('.vl-html-text__short')
     const fullBlock = wrapper.find('.vl-html-text__full')
     // Both blocks stand in the markup, so a prerendered copy can switch them.
@@ -64,6 +66,7 @@ describe('HtmlText', () => {
         limit: 600,
       },
     })
+    await loadsSettled()
     // The blocks' own display, as the switch sets it (jsdom keeps computed styles across such changes).
     const shown = (selector: string) =>
       (wrapper.find(selector).element as HTMLElement).style.display !== 'none'
