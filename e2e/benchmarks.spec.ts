@@ -78,3 +78,17 @@ test('the late-clients benchmark sees each page drawn and both outside clients s
     expect(figures.every((figure) => Number.isFinite(figure) && figure > 0), row).toBe(true)
   }
 })
+
+test('the early-requests benchmark sees the book page and home drawn and times their first files', async ({ baseURL }) => {
+  test.setTimeout(120_000)
+  const { status, out } = await runBench('bench/earlyRequests/measure.mjs', ['--url', `e2e=${baseURL!}`, '--runs', '1'], {})
+  console.log(out)
+  expect(status, out).toBe(0)
+  // One row per page: LCP, the HTML, the record and the route's chunk all measured (home shows no book face).
+  for (const name of ['book', 'home']) {
+    const row = out.split(/\r?\n/).find((line) => line.startsWith(`${name} e2e`))
+    expect(row, out).toBeDefined()
+    const [lcp, html, record, chunk] = row!.trim().split(/\s+/).slice(2, 6).map(Number)
+    expect([lcp, html, record, chunk].every((figure) => Number.isFinite(figure) && figure > 0), row).toBe(true)
+  }
+})

@@ -1,11 +1,14 @@
 // First content of the book page and home, on two production builds side by side (say, before and after a
 // change), as a phone on a slow network sees it: 375x740, 150 ms round trip, 1.6 Mbps, 4x slower CPU.
 // Prints the median of the runs: LCP, and when the book's record (or home's first list), the route's
-// screen chunk and the reading face started. Not part of `npm test`: the figures depend on the machine.
+// screen chunk and the reading face started. `npm test` runs it once on its own build to see that it still
+// measures; the figures depend on the machine.
 //
 //   node bench/earlyRequests/measure.mjs --dist before=/tmp/dist-a --dist after=dist [--runs 5]
+//   node bench/earlyRequests/measure.mjs --url e2e=http://localhost:4173 --runs 1
 //
-// Each build is served with `vite preview --outDir` and the stand-in backend on a free port.
+// Each build named by --dist is served with `vite preview --outDir` and the stand-in backend on a free port;
+// one named by --url is already served there.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
@@ -15,12 +18,14 @@ const DEMO_READER = { email: 'reader@example.com', password: 'vellumind' }
 const BOOK = 'the-habit-ladder'
 
 function options(argv) {
-  const found = { runs: 5, dists: [] }
+  const found = { runs: 5, dists: [], urls: [] }
   for (let index = 0; index < argv.length; index += 1) {
     if (argv[index] === '--runs') found.runs = Number(argv[++index])
-    else if (argv[index] === '--dist') {
-      const [name, dir] = argv[++index].split('=')
-      found.dists.push({ name, dir })
+    else if (argv[index] === '--dist' || argv[index] === '--url') {
+      const flag = argv[index]
+      const [name, value] = argv[++index].split(/=(.*)/)
+      if (flag === '--dist') found.dists.push({ name, dir: value })
+      else found.urls.push({ name, base: value.replace(/\/+$/, ''), stop: () => undefined })
     }
   }
   return found
@@ -131,8 +136,8 @@ const PAGES = [
 ]
 
 async function main() {
-  const { runs, dists } = options(process.argv.slice(2))
-  const servers = []
+  const { runs, dists, urls } = options(process.argv.slice(2))
+  const servers = [...urls]
   for (const dist of dists) servers.push({ ...dist, ...(await serve(dist.dir)) })
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
   try {
