@@ -11,6 +11,7 @@ import { siteFontsCss, sitePages } from './build/sitePages.ts'
 import { offlineWorker } from './build/offlineWorker.ts'
 import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 import { staticScripts } from './build/staticScripts.ts'
+import { routePreloads } from './build/routePreloads.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pages = existingPages(root)
@@ -26,6 +27,7 @@ export default defineConfig({
     staticScripts(),
     offlineWorker(),
     tagManagerFramePlugin(),
+    routePreloads(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -59,16 +59,15 @@ function row(
   return { screen, address, record, ...frame, knownFault }
 }
 
-const LISTS_LOG = 'its list logs the failed load on the console as an error'
 const HIGHLIGHTS = /\/api\/highlights\/(\?|grouped)/
 
 const ROWS: LoadFaultRow[] = [
   // Reading app
-  row('app home', '/app', '**/api/home/', APP, `${LISTS_LOG} ({message: …, url: home/, …})`),
+  row('app home', '/app', '**/api/home/', APP),
   row('app books', '/app/books', '**/api/books/', APP),
   row('app articles', '/app/articles', '**/api/articles/', APP),
   row('app article', `/app/article/${ARTICLE}`, `**/api/articles/${ARTICLE}`, APP),
-  row('app highlights', '/app/highlights', HIGHLIGHTS, APP, `${LISTS_LOG} ("Highlights not loaded: …")`),
+  row('app highlights', '/app/highlights', HIGHLIGHTS, APP),
   row('app book page', `/app/book/${BOOK}`, `**/api/books/${BOOK}`, APP),
   row('app book highlights', `/app/book/${BOOK}/highlights`, `**/api/books/${BOOK}`, APP),
   row('app forum', `/app/book/${BOOK}/community`, '**/api/forums/*', IN_BOOK),
@@ -76,17 +75,11 @@ const ROWS: LoadFaultRow[] = [
   row('app new post (its book)', `/app/book/${BOOK}/post`, `**/api/books/${BOOK}`, APP),
   row('app PDF download', `/app/book/${BOOK}/pdf`, '**/api/pdfstats/*', IN_BOOK),
   // Legacy edition
-  row('legacy home', '/old-app/home', '**/api/home/', LEGACY, `${LISTS_LOG} ({message: …, url: home/, …})`),
+  row('legacy home', '/old-app/home', '**/api/home/', LEGACY),
   row('legacy books', '/old-app/app', '**/api/books/', LEGACY),
   row('legacy articles', '/old-app/articles', '**/api/articles/', LEGACY),
   row('legacy article', `/old-app/article/${ARTICLE}`, `**/api/articles/${ARTICLE}`, LEGACY),
-  row(
-    'legacy highlights',
-    '/old-app/highlights',
-    HIGHLIGHTS,
-    LEGACY,
-    `${LISTS_LOG} ("Highlights not loaded: …")`,
-  ),
+  row('legacy highlights', '/old-app/highlights', HIGHLIGHTS, LEGACY),
   row('legacy book page', `/old-app/book/${BOOK}`, `**/api/books/${BOOK}`, LEGACY),
   row('legacy forum', `/old-app/book/${BOOK}/community`, '**/api/forums/*', LEGACY),
   row('legacy thread', `/old-app/book/${BOOK}/community/${THREAD}`, `**/api/threads/${THREAD}`, LEGACY),

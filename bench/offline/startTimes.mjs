@@ -1,16 +1,20 @@
 // Start times of the reading app without and with the offline cache, and the precache's size.
-// Builds the site, serves it with the stand-in backend on PORT (default 4273) and drives Chromium.
+// Builds the site, serves it with the stand-in backend on PORT (default 4273) and drives Chromium; with
+// ORIGIN set it measures a build already served there instead (its files read from DIST, default dist/).
+// RUNS (default 3) and PROFILE (one profile's name) make a smaller run.
 import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright'
 
 const PORT = Number(process.env.PORT ?? 4273)
-const ORIGIN = `http://localhost:${PORT}`
-const RUNS = 3
+const SERVED = process.env.ORIGIN?.replace(/\/+$/, '')
+const ORIGIN = SERVED ?? `http://localhost:${PORT}`
+const DIST = process.env.DIST ?? 'dist'
+const RUNS = Number(process.env.RUNS ?? 3)
 const FIRST_CARD = '.home-section--library .book-unit__title'
 // The slow profile page audits use here: 4x CPU, 150 ms round trip, 1.6 Mbps down.
-const PROFILES = [
+const ALL_PROFILES = [
   { name: 'unthrottled', cpu: 1, network: null },
   {
     name: 'slow 4G, 4x CPU',
@@ -19,11 +23,16 @@ const PROFILES = [
   },
 ]
 
+const PROFILES = process.env.PROFILE
+  ? ALL_PROFILES.filter((profile) => profile.name === process.env.PROFILE)
+  : ALL_PROFILES
+if (PROFILES.length === 0) throw new Error(`no profile named "${process.env.PROFILE}"`)
+
 function precacheSize() {
-  const name = readdirSync('dist').find((file) => /^precache-manifest\.[0-9a-f]{32}\.js$/.test(file))
-  const source = readFileSync(join('dist', name), 'utf8')
+  const name = readdirSync(DIST).find((file) => /^precache-manifest\.[0-9a-f]{32}\.js$/.test(file))
+  const source = readFileSync(join(DIST, name), 'utf8')
   const urls = [...source.matchAll(/"url": "([^"]+)"/g)].map((match) => match[1])
-  const bytes = urls.reduce((sum, url) => sum + statSync(join('dist', url)).size, 0)
+  const bytes = urls.reduce((sum, url) => sum + statSync(join(DIST, url)).size, 0)
   return { files: urls.length, bytes }
 }
 
@@ -88,16 +97,17 @@ async function measure(browser, profile) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-const built = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'ignore' })
-if (built.status !== 0) throw new Error('build failed')
-const server = spawn(
-  'node_modules/.bin/vite',
-  ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-  {
+function serve() {
+  if (SERVED) return null
+  const built = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'ignore' })
+  if (built.status !== 0) throw new Error('build failed')
+  return spawn('node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,
-  },
-)
+  })
+}
+
+const server = serve()
 try {
   await waitForServer()
   const { files, bytes } = precacheSize()
@@ -114,5 +124,5 @@ try {
   }
   await browser.close()
 } finally {
-  process.kill(-server.pid)
+  if (server) process.kill(-server.pid)
 }

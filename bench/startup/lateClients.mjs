@@ -7,7 +7,8 @@
 import { chromium } from 'playwright'
 
 const RUNS = Number(process.env.RUNS ?? 5)
-const SETTLE_MS = 9000
+// How long each page is left to load and start its clients before it is read (SETTLE_MS).
+const SETTLE_MS = Number(process.env.SETTLE_MS ?? 9000)
 const READER = { email: 'reader@example.com', password: 'vellumind' }
 const PAGES = [
   { name: 'site home /', path: '/', signedIn: false },

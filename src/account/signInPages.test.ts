@@ -154,14 +154,19 @@ describe('forgotten-password page', () => {
     expect(busyFlags.is('Submit')).toBe(false)
   })
 
-  it('ends the busy state at once on a failure without an answer and keeps the form', async () => {
+  it('on a failure without an answer shows " Processing... " for its two seconds, then keeps the form and says so', async () => {
     vi.mocked(apiService.forgotPassword).mockRejectedValue(new Error('Network Error'))
     const { wrapper } = await openPage('/app/password/forgot')
     vi.useFakeTimers()
+    await wrapper.get('input[type="email"]').setValue('reader@example.com')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
+    expect(wrapper.text()).toContain('Processing...')
+    await vi.advanceTimersByTimeAsync(2000)
     expect(busyFlags.is('Submit')).toBe(false)
     expect(wrapper.find('button[type="submit"]').exists()).toBe(true)
+    expect(wrapper.get<HTMLInputElement>('input[type="email"]').element.value).toBe('reader@example.com')
+    expect(wrapper.get('.vl-signin__alert').text()).toBe('Error occurred. Please try again later.')
   })
 })
 

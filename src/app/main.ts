@@ -18,6 +18,7 @@ import StatusFrame from './views/StatusFrame.vue'
 import { bindCardMenuClosing } from './closeCardMenus'
 import { setupAppRate } from './setupAppRate'
 import { clickOutside } from '@/reader/clickOutside'
+import { APP_LAZY_GLOBALS } from './lazyGlobals'
 
 // The central store stays empty: state lives in services, models and screens.
 const store = createPinia()
@@ -43,7 +44,7 @@ app.component('Footer', AppFooter)
 app.component(
   'BookLayout',
   defineAsyncComponent({
-    loader: () => import('@/reader/BookLayout.vue'),
+    loader: APP_LAZY_GLOBALS.BookLayout,
     // The page's own properties (the book) stay with the frame that needs them, not with this stand-in.
     loadingComponent: { inheritAttrs: false, render: () => h(StatusFrame) },
     errorComponent: { inheritAttrs: false, render: () => h(StatusFrame, { failed: true }) },

@@ -156,10 +156,19 @@ describe('the all-highlights page', () => {
       shows: '.vl-offline',
     },
   ])('$name', async ({ answer, shows }) => {
+    const errors = vi.spyOn(console, 'error')
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     vi.spyOn(apiService, 'getHighlights').mockImplementation(answer)
     const { wrapper } = await openAll()
     expect(wrapper.find(shows).exists()).toBe(true)
     expect(wrapper.findAll('.highlights-empty, .vl-offline')).toHaveLength(1)
+    // A failure the page shows is reported, and on the console only as a warning with its summary.
+    expect(errors).not.toHaveBeenCalled()
+    const failed = shows === '.vl-offline'
+    expect(report).toHaveBeenCalledTimes(failed ? 1 : 0)
+    expect(warned).toHaveBeenCalledTimes(failed ? 1 : 0)
+    if (failed) expect(warned.mock.calls[0][1]).toEqual(expect.objectContaining({ status: 500 }))
   })
 
   it('switching to books and back loads each list again', async () => {

@@ -2,6 +2,7 @@ import { computed, nextTick, reactive, ref, type ComputedRef, type Ref } from 'v
 import { HighlightRecord } from '@/models/HighlightRecord'
 import type { HighlightWithContent } from '@/services/api/records'
 import { apiService } from '@/services/apiService'
+import { reportShownFailure } from '@/services/failureSummary'
 import { requestSummary } from './requestSummary'
 
 export interface NoteEditor {
@@ -135,4 +136,17 @@ export async function fetchHighlightEntries(mode: 'date' | 'book'): Promise<Load
     record: reactive(new HighlightRecord(item.content, item)) as HighlightRecord,
     content: item.content,
   }))
+}
+
+/**
+ * The highlights list of a highlights page, or null when it could not be had: the page then shows its load
+ * error (an empty list would read as "no highlights"); the failure is reported and noted as a warning.
+ */
+export async function loadHighlightEntries(mode: 'date' | 'book'): Promise<LoadedHighlight[] | null> {
+  try {
+    return await fetchHighlightEntries(mode)
+  } catch (error) {
+    reportShownFailure('Highlights not loaded:', error)
+    return null
+  }
 }

@@ -17,6 +17,7 @@ import LegacyBookLayout from './frames/LegacyBookLayout.vue'
 import LegacyFooter from './frames/LegacyFooter.vue'
 import LegacySidebar from './frames/LegacySidebar.vue'
 import { installForceImageReload } from './legacyGlobals'
+import { OLD_APP_LAZY_GLOBALS } from './lazyGlobals'
 import './styles/legacy.css'
 import './styles/screens.css'
 
@@ -48,9 +49,8 @@ function startOldApp(): void {
   // eslint-disable-next-line vue/no-reserved-component-names -- the frames' shared key is "Footer"
   app.component('Footer', LegacyFooter)
   app.component('Sidebar', LegacySidebar)
-  // The article body loads with the article route, not with the start-up.
-  app.component('ArticleContent', defineAsyncComponent(() => import('./reading/LegacyArticleContent.vue')))
-  app.component('Highlight', defineAsyncComponent(() => import('./highlights/LegacyHighlight.vue')))
+  app.component('ArticleContent', defineAsyncComponent(OLD_APP_LAZY_GLOBALS.ArticleContent))
+  app.component('Highlight', defineAsyncComponent(OLD_APP_LAZY_GLOBALS.Highlight))
   installForceImageReload()
   app.mount('#app')
 }

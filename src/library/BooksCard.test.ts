@@ -142,7 +142,7 @@ describe('BooksCard', () => {
   })
 
   it('leaves the card as it was, says so on that card, and logs no request config when a move fails', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
     const failure = requestFailure(500)
     failure.config = { ...failure.config, headers: failure.config!.headers, method: 'post', url: 'home/move/1/removed', auth: { username: 'secret-token', password: '' } }
@@ -182,6 +182,38 @@ describe('BooksCard', () => {
     await star.trigger('click')
     await flushPromises()
     expect([star.attributes('title'), star.attributes('aria-pressed'), star.classes('list-favorite--active')]).toEqual([after, String(!favorite), !favorite])
+  })
+
+  it.each([
+    {
+      action: 'a move',
+      hold: (held: () => Promise<never>) => vi.spyOn(apiService, 'moveBookToList').mockImplementation(held),
+      press: (card: ReturnType<VueWrapper['find']>) => card.findAll('.more-link__item')[0].trigger('click'),
+    },
+    {
+      action: 'a favourite change',
+      hold: (held: () => Promise<never>) => vi.spyOn(apiService, 'favorite').mockImplementation(held),
+      press: (card: ReturnType<VueWrapper['find']>) => card.find('.list-favorite').trigger('click'),
+    },
+  ])('sends $action once while its answer is pending, and again once it came', async ({ hold, press }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
+    const answers: ((error: unknown) => void)[] = []
+    const sent = hold(() => new Promise<never>((_resolve, reject) => answers.push(reject)))
+    const { wrapper } = await cards([libraryBook(1, { list: 'reading' }), libraryBook(2, { list: 'reading' })])
+    const [first, second] = wrapper.findAll('.book-unit')
+    await press(first)
+    await press(first)
+    expect(sent).toHaveBeenCalledTimes(1)
+    // Another card is another record: its press goes out.
+    await press(second)
+    expect(sent).toHaveBeenCalledTimes(2)
+    answers[0](requestFailure(500))
+    await flushPromises()
+    expect(first.find('[role="alert"]').exists()).toBe(true)
+    await press(first)
+    expect(sent).toHaveBeenCalledTimes(3)
+    cardFailures.clear()
   })
 
   it('shares through the list with the public link', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { reporting } from '@/analytics/reporting'
-import { loggableError } from '@/services/failureSummary'
+import { reportShownFailure } from '@/services/failureSummary'
+import { PendingGuard } from '@/services/PendingGuard'
 import type { DocRecord, Id } from '@/services/api/records'
 import type { BookList } from '@/models/BookList'
 
@@ -13,12 +13,31 @@ export const FAVORITE_FAILED_TEXT = "Couldn't change this favourite. Please try 
 /** What went wrong on a card, shown on it until the reader's next action there. */
 export const cardFailures: Map<Id, string> = reactive(new Map<Id, string>())
 
-/** Menu actions are not awaited (the menu closes at once); a failure leaves the card as it was. */
-export function reportCardActionFailure(action: string): (error: unknown) => void {
-  return (error) => {
-    console.error(`Error on ${action}`, loggableError(error))
-    reporting.captureException(error)
-  }
+/** A card's move or favourite change is sent once: presses during its answer send nothing (both editions). */
+const cardActions = new PendingGuard<string>()
+
+/**
+ * A card's change, sent once per press: a press while the same change of that record is under way sends
+ * nothing. Card actions are not awaited (the menu closes at once); a failure leaves the card as the server
+ * has it and `failed` says so there.
+ */
+export function runCardAction(action: string, id: Id, run: () => Promise<void>, failed: () => void): void {
+  cardActions.run(`${action}:${id}`, run)?.catch((error: unknown) => {
+    failed()
+    reportShownFailure(`Error on ${action}`, error)
+  })
+}
+
+function runBookAction(action: string, book: DocRecord, failureText: string, run: () => Promise<void>): void {
+  runCardAction(
+    action,
+    book.id,
+    () => {
+      cardFailures.delete(book.id)
+      return run()
+    },
+    () => cardFailures.set(book.id, failureText),
+  )
 }
 
 /** A card menu entry: its label as shown (blanks included) and what it does. */
@@ -47,20 +66,11 @@ export function bookMenuEntries(book: Pick<DocRecord, 'list'>): BookMenuEntry[] 
 export function runBookMenuEntry(view: BookList, book: DocRecord, entry: BookMenuEntry): void {
   if (entry.kind === 'facebook') return view.shareFacebook(book)
   if (entry.kind === 'twitter') return view.shareTwitter(book)
-  const report = reportCardActionFailure('move to list')
-  cardFailures.delete(book.id)
-  view.moveTo(book, entry.kind).catch((error: unknown) => {
-    cardFailures.set(book.id, MOVE_FAILED_TEXT)
-    report(error)
-  })
+  const list = entry.kind
+  runBookAction('move to list', book, MOVE_FAILED_TEXT, () => view.moveTo(book, list))
 }
 
 /** The favourite star; a failure says so on the card. */
 export function toggleBookFavorite(view: BookList, book: DocRecord): void {
-  const report = reportCardActionFailure('favourite change')
-  cardFailures.delete(book.id)
-  view.toggleFavorite(book).catch((error: unknown) => {
-    cardFailures.set(book.id, FAVORITE_FAILED_TEXT)
-    report(error)
-  })
+  runBookAction('favourite change', book, FAVORITE_FAILED_TEXT, () => view.toggleFavorite(book))
 }

@@ -242,20 +242,26 @@ describe('HomePage', () => {
     ['the home list', 'getHome', false, []],
     ['the new releases', 'getNewReleases', true, ['New Releases', 'Your Book Summary Library Your Library', 'New Articles']],
     ['the articles', 'getHomeArticles', true, ['Your Book Summary Library Your Library']],
-  ] as const)('a failure of %s logs no token, is unreported, and keeps what loaded', async (name, failing, libraryShown, shown) => {
+  ] as const)('a failure of %s warns with its summary only, is reported when shown, and keeps what loaded', async (name, failing, libraryShown, shown) => {
     answers(shelf())
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
-    vi.spyOn(apiService, failing).mockRejectedValue(httpFailure(500))
+    const failure = httpFailure(500)
+    vi.spyOn(apiService, failing).mockRejectedValue(failure)
     const { wrapper } = await open(HomePage, '/app')
     // Only the home lists' failures have the error view; without articles their rows stay away.
-    expect(wrapper.find('.vl-offline').exists()).toBe(name !== 'the articles')
-    expect(logged.mock.calls).toEqual([[expect.objectContaining({ method: 'get', url: 'books/', status: 500 })]])
-    expect(JSON.stringify(logged.mock.calls)).not.toContain(SESSION_TOKEN)
+    const told = name !== 'the articles'
+    expect(wrapper.find('.vl-offline').exists()).toBe(told)
+    expect(errors).not.toHaveBeenCalled()
+    const loads = warned.mock.calls.filter(([label]) => String(label).endsWith('not loaded:'))
+    expect(loads).toEqual([[expect.any(String), expect.objectContaining({ method: 'get', url: 'books/', status: 500 })]])
+    expect(JSON.stringify(warned.mock.calls)).not.toContain(SESSION_TOKEN)
     expect(wrapper.find('.home-section--library').exists()).toBe(libraryShown)
     expect(sections(wrapper)).toEqual(shown)
     expect(wrapper.find('.new-release').exists()).toBe(false)
-    expect(report).not.toHaveBeenCalled()
+    if (told) expect(report).toHaveBeenCalledWith(failure)
+    else expect(report).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { UserBookList } from '@/models/UserBookList'
 import { apiService } from '@/services/apiService'
 import type { ArticleRecord } from '@/services/api/records'
 import { isRequestFailure } from '@/services/ApiClient'
-import { loggableError } from '@/services/failureSummary'
+import { failureSummary, reportShownFailure } from '@/services/failureSummary'
 import { ERROR_LOADING_HOME, LOADING_HOME } from './libraryFlags'
 
 interface ListFlags {
@@ -111,7 +111,7 @@ async function fetchNewReleases(): Promise<BookList> {
 /**
  * The home page's loads. The lists are known up front, so their requests go out together; they are read in
  * order: the reader's books (and the new releases) under "Loading Home" (a failure shows the error view and is
- * only logged), then the new articles, also after a failure (theirs is logged).
+ * reported), then the new articles, also after a failure (theirs is only noted on the console).
  */
 export async function loadHome(busy: BusyFlags, sink: HomeSink): Promise<void> {
   busy.start(LOADING_HOME)
@@ -123,16 +123,16 @@ export async function loadHome(busy: BusyFlags, sink: HomeSink): Promise<void> {
     sink.books(await booksRequest)
     if (releasesRequest) sink.releases?.(await releasesRequest)
   } catch (error) {
-    console.error(loggableError(error))
     busy.start(ERROR_LOADING_HOME)
+    reportShownFailure('Home not loaded:', error)
   } finally {
     busy.end(LOADING_HOME)
   }
   try {
     sink.articles(await articlesRequest)
   } catch (error) {
-    // Without articles their rows stay away; nothing else to show.
-    console.error(loggableError(error))
+    // Without articles their rows stay away; nothing else to show, nothing to report.
+    console.warn('Home articles not loaded:', failureSummary(error))
   } finally {
     sink.articlesSettled?.()
   }

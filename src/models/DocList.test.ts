@@ -339,3 +339,51 @@ describe('DocList before the search code has loaded', () => {
     await vi.waitFor(() => expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2]))
   })
 })
+
+/** The test runner's process, where a rejection nobody handled ends up. */
+interface NodeEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+}
+
+describe('DocList when the search code cannot be fetched (offline)', () => {
+  afterEach(() => {
+    vi.doUnmock('./DocSearchIndex')
+    vi.doUnmock('./ExactSearch')
+  })
+
+  it.each([
+    { pattern: 'atomic', module: './DocSearchIndex' },
+    { pattern: 'at', module: './ExactSearch' },
+  ])('keeps the list for "$pattern", leaves no rejection and fetches again at the next search', async ({ pattern, module }) => {
+    vi.resetModules()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let offline = true
+    vi.doMock(module, async (original) => {
+      if (offline) throw new TypeError(`Failed to fetch dynamically imported module ${module}.js`)
+      return original()
+    })
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    const node = (globalThis as unknown as { process: NodeEvents }).process
+    node.on('unhandledRejection', onUnhandled)
+    try {
+      const fresh = await import('./DocList')
+      const list = new fresh.DocList([bookRecord({ id: 1, title: 'Deep Work' }), bookRecord({ id: 2, title: 'Atomic Habits' })], [])
+      await list.init()
+      list.prepareSearch()
+      list.filter(pattern)
+      await list.whenSearchable(pattern)
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2, 1])
+      expect(unhandled).toEqual([])
+
+      offline = false
+      list.filter(`${pattern} `)
+      await list.whenSearchable(pattern)
+      await vi.waitFor(() => expect(list.filteredDocs.map((doc) => doc.id)).toEqual([2]))
+    } finally {
+      node.off('unhandledRejection', onUnhandled)
+    }
+  })
+})

@@ -19,16 +19,37 @@ let searchLoading: Promise<SearchModule> | null = null
 let shortSearchModule: ShortSearchModule | null = null
 let shortSearchLoading: Promise<ShortSearchModule> | null = null
 
+// A load that failed (offline, a new build replaced the file) is forgotten, so the next search fetches again.
 function loadShortSearch(): Promise<ShortSearchModule> {
-  shortSearchLoading ??= import('./ExactSearch').then((loaded) => (shortSearchModule = loaded))
+  shortSearchLoading ??= import('./ExactSearch').then(
+    (loaded) => (shortSearchModule = loaded),
+    (error: unknown) => {
+      shortSearchLoading = null
+      throw error
+    },
+  )
   return shortSearchLoading
 }
 
 /** Loads the search code once (both searches); lists search as soon as it is there. */
 export async function loadSearchIndex(): Promise<SearchModule> {
-  searchLoading ??= import('./DocSearchIndex').then((loaded) => (searchModule = loaded))
+  searchLoading ??= import('./DocSearchIndex').then(
+    (loaded) => (searchModule = loaded),
+    (error: unknown) => {
+      searchLoading = null
+      throw error
+    },
+  )
   const [search] = await Promise.all([searchLoading, loadShortSearch()])
   return search
+}
+
+/**
+ * A search started without its code: the list stays as it is until a later search brings the code.
+ * Nothing to tell the reader beyond the unchanged list; the offline banner says why.
+ */
+function searchNotLoaded(error: unknown): void {
+  console.warn('Search not loaded yet:', error instanceof Error ? error.message : String(error))
 }
 
 export const WRONG_SORT_OPTION = 'Wrong sort option: '
@@ -276,22 +297,27 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
    * short-pattern search, a slice of records at a time, then the answers to single letters.
    */
   prepareSearch(): void {
-    void loadShortSearch().then((search) => {
+    loadShortSearch().then((search) => {
       const exact = this._exactSearch(toRaw(this._docs).map((item) => toRaw(item)), search)
       const step = (timeLeft: () => number): void => {
         const hasTime = (): boolean => timeLeft() > 1
         if (!exact.build(hasTime) || !exact.prepareFirsts(hasTime)) runWhenIdle(step)
       }
       runWhenIdle(step)
-    })
+    }, searchNotLoaded)
   }
 
+  /** Never rejects: without its code the search leaves the list as it is (see `_searched`). */
   async whenSearchable(text: string): Promise<void> {
     const length = text.trim().toLowerCase().length
     if (length === 0) return
-    if (answersExactly(length, EXACT_OPTIONS.threshold)) {
-      if (!shortSearchModule) await loadShortSearch()
-    } else if (!searchModule) await loadSearchIndex()
+    try {
+      if (answersExactly(length, EXACT_OPTIONS.threshold)) {
+        if (!shortSearchModule) await loadShortSearch()
+      } else if (!searchModule) await loadSearchIndex()
+    } catch (error) {
+      searchNotLoaded(error)
+    }
   }
 
   _exactSearch(docs: Item[], search: ShortSearchModule): ExactSearch<Item> {
@@ -306,7 +332,15 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
   _prepareIndex(docs: Item[]): void {
     if (this._indexPrepared) return
     this._indexPrepared = true
-    runWhenIdle(() => void loadSearchIndex().then((search) => runWhenIdle(() => this._searchIndex(docs, search))))
+    runWhenIdle(() =>
+      loadSearchIndex().then(
+        (search) => runWhenIdle(() => this._searchIndex(docs, search)),
+        (error: unknown) => {
+          this._indexPrepared = false
+          searchNotLoaded(error)
+        },
+      ),
+    )
   }
 
   _searchIndex(docs: Item[], search: SearchModule): DocSearchIndex<Item> {
@@ -319,14 +353,14 @@ export class DocList<Item extends ListItem = ListItem> implements DocListView {
     if (text === '') return docs
     if (answersExactly(text.toLowerCase().length, EXACT_OPTIONS.threshold)) {
       if (!shortSearchModule) {
-        void loadShortSearch().then(() => this._recompute())
+        loadShortSearch().then(() => this._recompute(), searchNotLoaded)
         return null
       }
       if (!this._index) this._prepareIndex(docs)
       return this._exactSearch(docs, shortSearchModule).search(text)
     }
     if (!searchModule) {
-      void loadSearchIndex().then(() => this._recompute())
+      loadSearchIndex().then(() => this._recompute(), searchNotLoaded)
       return null
     }
     return this._searchIndex(docs, searchModule).search(text)

@@ -4,6 +4,7 @@ import { NoteweaveApp } from './NoteweaveApp'
 import type { Registry } from './Registry'
 import { BrowserRange, type NormalizedRange } from './Range'
 import { markTold } from './toldFailure'
+import type { ShareMethod } from './StorageAdapter'
 import type { Annotation } from './types'
 
 let selectionRect = { left: 300, top: 120, width: 80, height: 20 }
@@ -34,7 +35,7 @@ function storage() {
   const store = {
     create: vi.fn((a: Annotation) => ({ ...a, id: next++ })),
     update: vi.fn((a: Annotation) => ({ ...a })),
-    delete: vi.fn((a: Annotation) => ({ ...a })),
+    delete: vi.fn((a: Annotation): Annotation | Promise<Annotation> => ({ ...a })),
     query: vi.fn(() => ({ results: [] })),
     configure(registry: Registry) {
       registry.registerUtility(store, 'storage')
@@ -246,6 +247,37 @@ describe('main: existing highlights', () => {
     if (asked) expect(confirm).toHaveBeenCalledWith('Delete the highlight and note?')
     expect(store.delete).toHaveBeenCalledTimes(deleted ? 1 : 0)
     expect(root.querySelectorAll('.noteweave-hl')).toHaveLength(deleted ? 0 : 1)
+  })
+
+  it.each([
+    {
+      action: 'delete',
+      press: (ui: MainModule, annotation: Annotation) => ui.viewer!['_opts'].onDelete(annotation),
+    },
+    {
+      action: 'share',
+      press: (ui: MainModule, annotation: Annotation) => ui.viewer!['_opts'].onShare('link', annotation),
+    },
+  ])('a $action pressed again while the first is under way sends nothing and asks nothing', async ({ action, press }) => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true)
+    const { app, store, ui, annotation } = await drawn('a note')
+    const answers: ((error: unknown) => void)[] = []
+    const held = () => new Promise<Annotation>((_resolve, reject) => answers.push(reject))
+    const share = vi.fn((_method: ShareMethod, _annotation: Annotation) => held())
+    const sent = action === 'delete' ? store.delete.mockImplementation(held) : share
+    app.annotations!.share = share
+    const first = press(ui, annotation) as Promise<unknown>
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1))
+    void press(ui, annotation)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(confirm).toHaveBeenCalledTimes(action === 'delete' ? 1 : 0)
+
+    // Once the first has been answered (here refused, and told), the next press is a new request.
+    answers[0](markTold(new Error('refused')))
+    await first
+    void press(ui, annotation)
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2))
   })
 
   it('edit opens the editor at the viewer position; Save stores and redraws, Cancel changes nothing', async () => {

@@ -119,6 +119,13 @@ export function main(options: MainOptions = {}): MainModule {
   let listeners = new AbortController()
   /** The note last saved from the editor for a highlight, until the server has taken it. */
   const drafts = new WeakMap<Annotation, string>()
+  /** Highlights with a delete or share under way: a press on either while it lasts sends nothing. */
+  const writing = new WeakSet<Annotation>()
+  const onePerPress = <T>(annotation: Annotation, run: () => Promise<T | undefined>): Promise<T | undefined> => {
+    if (writing.has(annotation)) return Promise.resolve(undefined)
+    writing.add(annotation)
+    return run().finally(() => writing.delete(annotation))
+  }
 
   const module: MainModule = {
     interactionPoint: null,
@@ -138,11 +145,13 @@ export function main(options: MainOptions = {}): MainModule {
         return annotation
       }
       const share = (method: ShareMethod, annotation: Annotation, event?: Event) =>
-        attempt(() => {
-          const run = adapter().share
-          if (typeof run !== 'function') throw new TypeError('sharing is not available')
-          return run.call(adapter(), method, withText(annotation), event)
-        })
+        onePerPress(annotation, () =>
+          attempt(() => {
+            const run = adapter().share
+            if (typeof run !== 'function') throw new TypeError('sharing is not available')
+            return run.call(adapter(), method, withText(annotation), event)
+          }),
+        )
 
       // A told failure opens the editor again with the typed note, until it is saved or cancelled.
       const createWithNote = async (annotation: Annotation): Promise<Annotation> => {
@@ -244,8 +253,10 @@ export function main(options: MainOptions = {}): MainModule {
         },
         onShare: (method, annotation, event) => share(method, annotation, event),
         onDelete: (annotation) => {
+          // A press while the first is under way neither asks again nor sends again.
+          if (writing.has(annotation)) return undefined
           if (annotation.text && !window.confirm(gettext(DELETE_CONFIRMATION))) return undefined
-          return attempt(() => adapter().delete(annotation))
+          return onePerPress(annotation, () => attempt(() => adapter().delete(annotation)))
         },
         permitEdit: (annotation) => authz.permits('update', annotation, ident.who()),
         permitDelete: (annotation) => authz.permits('delete', annotation, ident.who()),

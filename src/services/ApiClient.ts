@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -8,6 +9,7 @@ import axios, {
 import { reporting } from '@/analytics/reporting'
 import { loadedKeepaliveAdapter } from './keepaliveTransport'
 import { redactSecrets } from './redactSecrets'
+import { earlyAnswerAdapter, takeEarlyRequest } from './earlyAnswers'
 import { sessionStore } from './sessionStore'
 import { clearReaderCaches } from '@/offline/clearContentCaches'
 import { settings } from './settings'
@@ -116,7 +118,19 @@ export class ApiClient {
   }
 
   get<Data = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<Data>> {
-    return this._client.get<Data>(path, this._config(options))
+    const config = this._config(options)
+    // A plain read may have been sent already by the page's boot script, with the same token.
+    if (!options?.headers && !options?.responseType && !options?.signal && !options?.keepalive)
+      config.adapter = this._earlyOrSent
+    return this._client.get<Data>(path, config)
+  }
+
+  /** Runs after the request hook: the early answer for this address and token, once, else the request itself. */
+  readonly _earlyOrSent: AxiosAdapter = (config) => {
+    const sent = axios.getAdapter(axios.defaults.adapter, config)
+    const token = config.auth?.username
+    const early = token ? takeEarlyRequest(axios.getUri(config), token) : null
+    return early ? earlyAnswerAdapter(early, sent)(config) : sent(config)
   }
 
   post<Data = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<Data>> {

@@ -1,3 +1,4 @@
+import { reporting } from '@/analytics/reporting'
 import { isRequestFailure } from './ApiClient'
 
 /**
@@ -20,4 +21,13 @@ export function failureSummary(error: unknown): Record<string, unknown> {
 /** A failed request as its summary; any other error as it is, stack and all. */
 export function loggableError(error: unknown): unknown {
   return isRequestFailure(error) ? failureSummary(error) : error
+}
+
+/**
+ * A failure the screen has told the reader of: reported, and written to the console as a warning with its
+ * summary only. An error line would read as a fault of the page; the failure itself holds the session.
+ */
+export function reportShownFailure(label: string, error: unknown): void {
+  console.warn(label, failureSummary(error))
+  reporting.captureException(error)
 }

@@ -3,7 +3,7 @@ import { reporting } from '@/analytics/reporting'
 import { apiService } from '@/services/apiService'
 import type { SignInForm } from '@/services/api/accountApi'
 import { deviceService } from '@/services/deviceService'
-import { answerOf, EMAIL_UNKNOWN, fieldErrorsOf, isOnly, unknownEmailMessage } from './authMessages'
+import { answerOf, EMAIL_UNKNOWN, fieldErrorsOf, isOnly, showUnexpectedFailure, unknownEmailMessage } from './authMessages'
 import { defaultSignInModel } from './signInModels'
 
 export type ForgotPasswordState = 'form' | 'success'
@@ -23,24 +23,34 @@ export class ForgotPasswordView {
   model: SignInForm = { ...defaultSignInModel }
   validation = new Validation()
   state: ForgotPasswordState = 'form'
+  /** One request at a time: a second e-mail would void the link of the first. */
+  pending = false
 
-  /** An HTTP 400 answer is shown on the form; any other failure rejects. */
+  /** Every failure ends as a message on the form: an HTTP 400 answer field by field, any other for the whole form. */
   async submitForm(): Promise<void> {
+    if (this.pending) return
+    this.pending = true
     try {
       await apiService.forgotPassword(this.model)
       this.validation.reset()
       this.state = 'success'
     } catch (error) {
       this.state = 'form'
-      const answer = answerOf(error)
-      if (answer?.status !== 400) {
-        this.validation.showErrors(error)
-        return
-      }
-      const errors = fieldErrorsOf(answer.data)
-      const ios = await insideIOSApp()
-      if (isOnly(errors.email, EMAIL_UNKNOWN)) errors.email = [unknownEmailMessage(ios)]
-      this.validation.showMessages(errors)
+      await this._showFailure(error)
+    } finally {
+      this.pending = false
     }
+  }
+
+  async _showFailure(error: unknown): Promise<void> {
+    const answer = answerOf(error)
+    if (answer?.status !== 400) {
+      showUnexpectedFailure(this.validation, 'Error on password reset request', error)
+      return
+    }
+    const errors = fieldErrorsOf(answer.data)
+    const ios = await insideIOSApp()
+    if (isOnly(errors.email, EMAIL_UNKNOWN)) errors.email = [unknownEmailMessage(ios)]
+    this.validation.showMessages(errors)
   }
 }

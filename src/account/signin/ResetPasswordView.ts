@@ -1,7 +1,7 @@
 import { Validation } from '@/app/forms/Validation'
 import { apiService } from '@/services/apiService'
 import type { ResetPasswordForm } from '@/services/api/accountApi'
-import { failureSummary } from '@/services/failureSummary'
+import { answerOf, showUnexpectedFailure } from './authMessages'
 import { defaultResetModel } from './signInModels'
 
 export type ResetPasswordState = 'form' | 'notoken' | 'success'
@@ -19,7 +19,7 @@ export class ResetPasswordView {
     if (!token) this.state = 'notoken'
   }
 
-  /** An HTTP 400 answer is shown on the form; any other failure rejects. */
+  /** Every failure ends as a message on the form: an HTTP 400 answer field by field, any other for the whole form. */
   async submitForm(): Promise<void> {
     if (this.pending || this.state !== 'form') return
     this.pending = true
@@ -27,9 +27,9 @@ export class ResetPasswordView {
       await apiService.resetPassword(this.model)
       this.state = 'success'
     } catch (error) {
-      console.error('Error on password reset', failureSummary(error))
       this.state = 'form'
-      this.validation.showErrors(error)
+      if (answerOf(error)?.status === 400) this.validation.showErrors(error)
+      else showUnexpectedFailure(this.validation, 'Error on password reset', error)
     } finally {
       this.pending = false
     }

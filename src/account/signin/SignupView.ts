@@ -1,6 +1,6 @@
 import { isOnboardingEnabled } from '@/services/experimentFlags'
 import { apiService } from '@/services/apiService'
-import { answerOf, EMAIL_TAKEN, emailTakenMessage, fieldErrorsOf, isOnly } from './authMessages'
+import { answerOf, EMAIL_TAKEN, emailTakenMessage, fieldErrorsOf, isOnly, showUnexpectedFailure } from './authMessages'
 import type { NamedRoute } from './signInModels'
 import { SocialAuthView } from './SocialAuthView'
 
@@ -15,12 +15,16 @@ export class SignupView extends SocialAuthView {
     return { name: 'books' }
   }
 
-  /** Resolves to the next route, or null after a shown failure; a failure without an HTTP 400 answer rejects. */
+  /** Resolves to the next route, or null after a shown failure, whatever the failure was. */
   override async submitForm(): Promise<NamedRoute | null> {
     try {
       await apiService.register(this.model)
     } catch (error) {
-      this.authError(error)
+      try {
+        this.authError(error)
+      } catch (unshown) {
+        showUnexpectedFailure(this.validation, 'Error on registration', unshown)
+      }
       return null
     }
     return this.authSuccess()

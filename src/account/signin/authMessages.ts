@@ -1,6 +1,9 @@
 import { serverErrorsOf, type ComposedMessage, type MessagePart, type Validation, type ValidationErrors } from '@/app/forms/Validation'
+import { reportShownFailure } from '@/services/failureSummary'
 
 export const SOCIAL_FIELD = 'social'
+/** The messages for the whole form rather than one field. */
+export const FORM_FIELD = '_schema'
 
 export const EMAIL_TAKEN = 'Email has already been taken'
 export const EMAIL_UNKNOWN = 'This email does not exist in our database'
@@ -64,6 +67,15 @@ export function unknownEmailMessage(insideIOSApp: boolean): ComposedMessage {
 /** One message under `social`, replacing any earlier field errors. */
 export function showSocialError(validation: Validation, message: ComposedMessage): void {
   validation.showMessages({ [SOCIAL_FIELD]: [message] })
+}
+
+/**
+ * A failure the form cannot show field by field (no answer, a server error): one message for the whole
+ * form, in place of earlier ones; the failure is reported and logged by its summary.
+ */
+export function showUnexpectedFailure(validation: Validation, label: string, error: unknown): void {
+  reportShownFailure(label, error)
+  validation.showMessages({ [FORM_FIELD]: [textMessage(GENERIC_ERROR)] })
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -104,12 +104,6 @@ describe('SignupView', () => {
     expect(messages(view, 'password')).toEqual(['Too short'])
     expect(view.validation.stateClass('email')).toBe('is-invalid')
   })
-
-  it('passes on a failure without an HTTP 400 answer', async () => {
-    const failure = noAnswer()
-    vi.mocked(apiService.register).mockRejectedValue(failure)
-    await expect(new SignupView(...callbacks()).submitForm()).rejects.toBe(failure)
-  })
 })
 
 describe('LoginView', () => {
@@ -368,14 +362,6 @@ describe('ForgotPasswordView', () => {
     expect(view.state).toBe('form')
     expect(messages(view, 'email')).toEqual([shown])
   })
-
-  it('passes on a failure without an HTTP 400 answer and stays on the form', async () => {
-    const failure = answered(500)
-    vi.mocked(apiService.forgotPassword).mockRejectedValue(failure)
-    const view = new ForgotPasswordView()
-    await expect(view.submitForm()).rejects.toBe(failure)
-    expect(view.state).toBe('form')
-  })
 })
 
 describe('ResetPasswordView', () => {
@@ -417,14 +403,71 @@ describe('ResetPasswordView', () => {
     expect(messages(view, 'password')).toEqual(['Too short'])
     expect(view.pending).toBe(false)
   })
+})
 
-  it('passes on other failures and can be sent again', async () => {
-    const failure = noAnswer()
-    vi.mocked(apiService.resetPassword).mockRejectedValueOnce(failure).mockResolvedValueOnce(user)
-    const view = new ResetPasswordView()
-    view.initResetToken('rt-1')
-    await expect(view.submitForm()).rejects.toBe(failure)
+describe('a failure without an HTTP 400 answer', () => {
+  interface Form {
+    name: string
+    request: () => ReturnType<typeof vi.fn>
+    make: () => { validation: { errors: Record<string, FormMessage[]> | null }; submitForm(): Promise<unknown> }
+    typed: (view: unknown) => unknown
+  }
+  const forms: Form[] = [
+    {
+      name: 'sign-up',
+      request: () => vi.mocked(apiService.register),
+      make: () => {
+        const view = new SignupView(...callbacks())
+        view.model.email = 'new@example.com'
+        return view
+      },
+      typed: (view) => (view as SignupView).model.email,
+    },
+    {
+      name: 'reset link request',
+      request: () => vi.mocked(apiService.forgotPassword),
+      make: () => {
+        const view = new ForgotPasswordView()
+        view.model.email = 'reader@example.com'
+        return view
+      },
+      typed: (view) => (view as ForgotPasswordView).model.email,
+    },
+    {
+      name: 'new password',
+      request: () => vi.mocked(apiService.resetPassword),
+      make: () => {
+        const view = new ResetPasswordView()
+        view.initResetToken('rt-1')
+        view.model.password = 'brandnew1'
+        return view
+      },
+      typed: (view) => (view as ResetPasswordView).model.password,
+    },
+  ]
+  const cases = forms.flatMap((form) => [
+    { ...form, failure: 'a server error', fault: () => answered(500) },
+    { ...form, failure: 'no answer', fault: noAnswer },
+  ])
+
+  it.each(cases)('on the $name form ($failure) says so for the whole form, keeps the text and can be sent again', async (form) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const failure = form.fault()
+    form.request().mockRejectedValueOnce(failure).mockResolvedValueOnce(user)
+    const view = form.make()
+    const typed = form.typed(view)
+
+    // Settles: the form has shown the failure, nothing is left for the screen to catch.
     await view.submitForm()
-    expect(view.state).toBe('success')
+    expect(messages(view, '_schema')).toEqual(['Error occurred. Please try again later.'])
+    expect(form.typed(view)).toBe(typed)
+    expect(fakeSentry.reports.some((report) => report.payload === failure)).toBe(true)
+    // Told on the screen: a warning with the summary, never an error line nor the failure itself.
+    expect(console.error).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0]).not.toContain(failure)
+
+    await view.submitForm()
+    expect(form.request()).toHaveBeenCalledTimes(2)
   })
 })

@@ -212,25 +212,34 @@ describe('logout', () => {
     return wrapper.findAll('.header__sub-menu-link').find((link) => link.text() === 'Log Out')!
   }
 
-  it('goes to login once the logout has finished', async () => {
+  it('goes to login once the logout has finished; a press meanwhile sends nothing', async () => {
     let finish: () => void = () => undefined
     vi.mocked(apiService.logout).mockReturnValue(new Promise<void>((resolve) => (finish = resolve)))
     const { wrapper, router } = await mountHeader({ at: '/app/books' })
     await logOutLink(wrapper).trigger('click')
+    await logOutLink(wrapper).trigger('click')
     await flushPromises()
+    expect(apiService.logout).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('books')
     finish()
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('login')
   })
 
-  it('stays on the page when the logout fails', async () => {
-    vi.mocked(apiService.logout).mockRejectedValue(Object.assign(new Error('Network Error'), { request: {} }))
+  it('stays on the page when the logout fails, says so, and sends again on the next press', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const failure = Object.assign(new Error('Network Error'), { request: {} })
+    vi.mocked(apiService.logout).mockRejectedValue(failure)
     const { wrapper, router } = await mountHeader({ at: '/app/books' })
     await logOutLink(wrapper).trigger('click')
     await flushPromises()
     expect(apiService.logout).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('books')
+    expect(wrapper.get('[role="alert"]').text()).toBe("Couldn't log out. Please try again.")
+    expect(warn.mock.calls[0]).not.toContain(failure)
+    await logOutLink(wrapper).trigger('click')
+    await flushPromises()
+    expect(apiService.logout).toHaveBeenCalledTimes(2)
   })
 })
 

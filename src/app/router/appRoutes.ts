@@ -6,6 +6,7 @@ import { fullPageLoadRoute, redirectTo } from './siteRoutes'
 import EmptyRoute from './EmptyRoute.vue'
 import { threadHandOff } from '@/community/threadHandOff'
 import { bookPrefetch } from '@/reader/bookPrefetch'
+import { BOOK_EARLY_LOADS, HOME_EARLY_LOADS } from './earlyLoads'
 
 // Each screen loads with its route's first visit, so a page ships only the screen it opens on.
 const LoginPage = (): Promise<Component> => import('@/account/LoginPage.vue')
@@ -69,7 +70,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/app/signup', name: 'signup', component: SignupPage, meta: title('Signup') },
   { path: '/app/password/forgot', name: 'password_forgot', component: PasswordForgotPage, meta: title('Forgot Password') },
   { path: '/app/password/reset', name: 'password_reset', component: PasswordResetPage, meta: title('Reset Password') },
-  { path: '/app', name: 'home', component: HomePage, meta: title('Home') },
+  { path: '/app', name: 'home', component: HomePage, meta: { ...title('Home'), early: HOME_EARLY_LOADS } },
   {
     path: '/app/questionnaire',
     name: 'questionnaire',
@@ -86,7 +87,7 @@ export const appRoutes: RouteRecordRaw[] = [
   {
     path: BOOK_ROUTE_PATH,
     component: BookPage,
-    meta: title('Books'),
+    meta: { ...title('Books'), early: BOOK_EARLY_LOADS },
     // The record goes out together with the book page's code.
     beforeEnter: (to) => bookPrefetch.start(String(to.params.url_slug)),
     children: [

@@ -83,6 +83,9 @@ describe('menus', () => {
     const logout = vi.spyOn(apiService, 'logout').mockReturnValue(new Promise<void>((resolve) => (finish = resolve)))
     const router = await mountAt('/old-app/home')
     await wrapper!.get(selector).trigger('click')
+    // Either menu again while the first logout is under way: nothing more goes out.
+    await wrapper!.get('.sidenav-menu button.nav-link').trigger('click')
+    await wrapper!.get('#user-menu button.dropdown-item').trigger('click')
     expect(logout).toHaveBeenCalledOnce()
     expect(router.currentRoute.value.name).toBe('home')
     sessionStore.removeAuth()
@@ -90,13 +93,19 @@ describe('menus', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/login'), LAZY_SCREEN)
   })
 
-  it('stays on the screen, still signed in, when the logout fails', async () => {
+  it.each([
+    ['side navigation', '.sidenav-menu button.nav-link'],
+    ['user menu', '#user-menu button.dropdown-item'],
+  ])('stays on the screen, still signed in, when the logout from the %s fails, and says so there', async (_menu, selector) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(apiService, 'logout').mockRejectedValue(Object.assign(new Error('Network Error'), { request: {} }))
     const router = await mountAt('/old-app/home')
-    await wrapper!.get('.sidenav-menu button.nav-link').trigger('click')
+    await wrapper!.get(selector).trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('home')
     expect(sessionStore.loggedIn()).toBe(true)
+    // Told once, by the menu that was pressed.
+    expect(texts('.legacy-menu-notice[role="alert"]')).toEqual(["Couldn't log out. Please try again."])
   })
 })
 

@@ -1,6 +1,5 @@
 import { onBeforeMount, ref, type Ref } from 'vue'
-import { useRouter } from 'vue-router'
-import { apiService } from '@/services/apiService'
+import { useLogout, type Logout } from '@/app/chrome/useLogout'
 import { deviceService } from '@/services/deviceService'
 import { reporting } from '@/analytics/reporting'
 import type { LegacyIconName } from './legacyIcons'
@@ -49,9 +48,12 @@ export function visibleEntries(entries: readonly MenuEntry[], isIOS: boolean): M
   return entries.filter((entry) => isIOS || !entry.iosOnly)
 }
 
+export interface LegacyMenu extends Logout {
+  isIOS: Ref<boolean>
+}
+
 /** The menus' shared state: the iOS-only entries wait for the platform's answer; logout leaves for login. */
-export function useLegacyMenu(): { isIOS: Ref<boolean>; logout: (event?: Event) => Promise<void> } {
-  const router = useRouter()
+export function useLegacyMenu(): LegacyMenu {
   const isIOS = ref(false)
 
   onBeforeMount(async () => {
@@ -62,16 +64,5 @@ export function useLegacyMenu(): { isIOS: Ref<boolean>; logout: (event?: Event) 
     }
   })
 
-  async function logout(event?: Event): Promise<void> {
-    event?.preventDefault()
-    try {
-      await apiService.logout()
-    } catch {
-      // The session stays stored and the reader stays here to try again; the HTTP client has logged it.
-      return
-    }
-    await router.push({ name: 'login' })
-  }
-
-  return { isIOS, logout }
+  return { isIOS, ...useLogout() }
 }

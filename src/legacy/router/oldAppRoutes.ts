@@ -4,6 +4,7 @@ import { APP_PLACEHOLDER } from '@/services/pageHead'
 import { fullPageLoadRoute, redirectTo } from '@/app/router/siteRoutes'
 import EmptyRoute from '@/app/router/EmptyRoute.vue'
 import { threadHandOff } from '@/community/threadHandOff'
+import { BOOK_EARLY_LOADS, OLD_HOME_EARLY_LOADS } from '@/app/router/earlyLoads'
 
 /** "Vellumind | <word>"; a few words keep their trailing blank, and so does the title. */
 function title(word: string): { title: string } {
@@ -43,7 +44,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
   {
     path: '/old-app/book/:url_slug',
     component: () => import('@/reader/BookPage.vue'),
-    meta: title('Books'),
+    meta: { ...title('Books'), early: BOOK_EARLY_LOADS },
     children: [
       { path: 'community', name: 'community', component: () => import('../community/LegacyCommunityPage.vue'), meta: title('Community') },
       { path: 'community/:thread', name: 'thread', component: () => import('../community/LegacyThreadPage.vue'), meta: title('Community Topic') },
@@ -62,7 +63,7 @@ export const oldAppRoutes: RouteRecordRaw[] = [
   { path: '/old-app/articles', name: 'articles', component: () => import('../library/LegacyArticlesPage.vue'), meta: title('Articles') },
   { path: '/old-app/article/:url_slug', name: 'article', component: () => import('@/library/ArticlePage.vue'), meta: title('Article') },
   { path: '/old-app/highlights', name: 'all_highlights', component: () => import('../highlights/LegacyHighlightsPage.vue'), meta: title('Highlights') },
-  { path: '/old-app/home', name: 'home', component: () => import('../library/LegacyHomePage.vue'), meta: title('Home') },
+  { path: '/old-app/home', name: 'home', component: () => import('../library/LegacyHomePage.vue'), meta: { ...title('Home'), early: OLD_HOME_EARLY_LOADS } },
   { path: '/index.html', redirect: '/old-app/home' },
   {
     path: '/old-app/login',

@@ -205,3 +205,29 @@ describe('password reset', () => {
     expect(wrapper!.get('a.btn').attributes('href')).toBe('/old-app/app')
   })
 })
+
+describe('a failure without an HTTP 400 answer', () => {
+  it.each([
+    { form: 'sign-up', path: '/old-app/signup', field: '#register_email', request: 'register' as const },
+    { form: 'reset link', path: '/old-app/password/forgot', field: '#email', request: 'forgotPassword' as const },
+    {
+      form: 'new password',
+      path: '/old-app/password/reset?reset_token=rt-1',
+      field: '#reset_password_email',
+      request: 'resetPassword' as const,
+    },
+  ])('on the $form form says so above the form and keeps what was typed', async ({ path, field, request }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const failure = Object.assign(httpError(500), { isAxiosError: true })
+    const sent = vi.spyOn(apiService, request).mockRejectedValue(failure)
+    await open(path)
+    await vi.waitFor(() => expect(wrapper!.find(field).exists()).toBe(true), LAZY_SCREEN)
+    await fill(field, 'typed-value')
+    await wrapper!.get('form').trigger('submit')
+    await flushPromises()
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(wrapper!.get('.alert-danger[role="alert"]').text()).toBe('Error occurred. Please try again later.')
+    expect(wrapper!.get<HTMLInputElement>(field).element.value).toBe('typed-value')
+    expect(wrapper!.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
+  })
+})

@@ -30,6 +30,9 @@ export interface QuestionnaireAnswers {
   reading_when: string[]
 }
 
+/** A book's record; ":url_slug" takes the book's slug, encoded (the page's boot script asks for it too). */
+export const BOOK_RECORD_PATH = 'books/:url_slug'
+
 /** Books, articles, public pages, PDF files and the onboarding questionnaire. */
 export const contentApi = {
   async getBooks(): Promise<ListBody<DocRecord>> {
@@ -37,7 +40,9 @@ export const contentApi = {
   },
 
   async getBook(urlSlug: string): Promise<DocRecord> {
-    return dataOf(await apiClient.get(`books/${segment(urlSlug)}`, systemHeaders()))
+    return dataOf(
+      await apiClient.get(BOOK_RECORD_PATH.replace(':url_slug', segment(urlSlug)), systemHeaders()),
+    )
   },
 
   async getBookPdf(bookId: Id): Promise<ArrayBuffer> {

@@ -3,6 +3,9 @@ import { bodyOf, dataOf, segment } from './apiCore'
 import type { DocRef, PageRef } from './apiTracker'
 import type { ArticleRecord, DocRecord, Id, ListBody } from './records'
 
+/** The home page's lists (the page's boot script asks for them too). */
+export const HOME_LIST_PATHS = { books: 'home/', articles: 'home/articles/', newReleases: 'home/new_releases' } as const
+
 /** The reader's library: home lists, lists and favourites, progress and positions. */
 export const libraryApi = {
   /** `options` may cancel the save or make it outlive the page (the reader leaving). */
@@ -20,15 +23,15 @@ export const libraryApi = {
   },
 
   async getHome(): Promise<ListBody<DocRecord>> {
-    return bodyOf(await apiClient.get('home/'))
+    return bodyOf(await apiClient.get(HOME_LIST_PATHS.books))
   },
 
   async getHomeArticles(): Promise<ListBody<ArticleRecord>> {
-    return bodyOf(await apiClient.get('home/articles/'))
+    return bodyOf(await apiClient.get(HOME_LIST_PATHS.articles))
   },
 
   async getNewReleases(): Promise<ListBody<DocRecord>> {
-    return bodyOf(await apiClient.get('home/new_releases'))
+    return bodyOf(await apiClient.get(HOME_LIST_PATHS.newReleases))
   },
 
   async moveBookToList(book: { id: Id }, list: string): Promise<{ list: string }> {

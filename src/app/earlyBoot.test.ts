@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { earlyBoot } from './earlyBoot'
+import type { EarlyPlan } from './earlyPlan'
+import { localHostApiBase } from '@/services/ApiClient'
+
+const plan: EarlyPlan = {
+  files: ['/assets/BookPage.js', '/assets/reader.css'],
+  routes: [
+    {
+      re: '^/app/book/([^/]+)(?:/([^/]+))?/?$',
+      params: ['url_slug', 'page_url_slug'],
+      js: [0],
+      css: [1],
+      records: ['books/:url_slug'],
+      face: true,
+    },
+  ],
+  origin: null,
+  tokenKey: 'auth_token',
+  settingsKey: 'vl_reading_settings',
+  faces: { 'Merriweather, serif': '/fonts/merriweather.woff2' },
+  defaultFace: '/fonts/lato.woff2',
+  faceId: 'vl-reading-font',
+  requestsGlobal: '__vlEarlyRequests',
+}
+
+const fetches = vi.fn(() => new Promise<Response>(() => {}))
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetches)
+  window.history.replaceState(null, '', '/app/book/caf%C3%A9%2Fx/goals')
+})
+afterEach(() => {
+  document.head.innerHTML = ''
+  fetches.mockClear()
+  delete (window as unknown as Record<string, unknown>).__vlEarlyRequests
+})
+
+const links = () =>
+  [...document.head.querySelectorAll('link')].map((link) => [
+    link.rel,
+    link.getAttribute('href'),
+    link.as ?? '',
+  ])
+
+describe('the boot script', () => {
+  it('starts the route files, the stored face and the record with the token, on the API base', () => {
+    localStorage.setItem('auth_token', 'tok.1')
+    localStorage.setItem('vl_reading_settings', JSON.stringify({ fontFamily: 'Merriweather, serif' }))
+
+    earlyBoot(plan)
+
+    expect(links()).toEqual([
+      ['modulepreload', '/assets/BookPage.js', ''],
+      ['preload', '/assets/reader.css', 'style'],
+      ['preload', '/fonts/merriweather.woff2', 'font'],
+    ])
+    const url = localHostApiBase(window.location.origin, window.location.hostname) + 'books/caf%C3%A9%2Fx'
+    expect(fetches).toHaveBeenCalledWith(url, {
+      headers: { Accept: 'application/json, text/plain, */*', Authorization: `Basic ${btoa('tok.1:')}` },
+      credentials: 'same-origin',
+    })
+    expect((window as unknown as Record<string, unknown>).__vlEarlyRequests).toEqual([
+      { url, token: 'tok.1', answer: expect.any(Promise) },
+    ])
+  })
+
+  it.each([
+    ['settings that are not JSON', '{"fontFamily":'],
+    ['settings that are not a record', '"Merriweather, serif"'],
+    ['a font it does not know', JSON.stringify({ fontFamily: 'Comic' })],
+  ])('falls back to the default face on %s', (_name, stored) => {
+    localStorage.setItem('auth_token', 'tok.1')
+    localStorage.setItem('vl_reading_settings', stored)
+    earlyBoot(plan)
+    expect(links()).toContainEqual(['preload', '/fonts/lato.woff2', 'font'])
+    expect(fetches).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing for a visitor without a session, where there is no storage, or off its routes', () => {
+    earlyBoot(plan)
+    window.history.replaceState(null, '', '/app/books')
+    localStorage.setItem('auth_token', 'tok.1')
+    earlyBoot(plan)
+    window.history.replaceState(null, '', '/app/book/x')
+    const noStorage = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    expect(() => earlyBoot(plan)).not.toThrow()
+    noStorage.mockRestore()
+    expect(links()).toEqual([])
+    expect(fetches).not.toHaveBeenCalled()
+  })
+})
