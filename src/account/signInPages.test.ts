@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { busyFlags } from '@/app/plugins/busyFlags'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import { deviceService } from '@/services/deviceService'
 import { isOnboardingEnabled, isSocialLoginEnabled } from '@/services/experimentFlags'
 import LoginPage from './LoginPage.vue'
@@ -12,8 +12,8 @@ import PasswordResetPage from './PasswordResetPage.vue'
 import SignupPage from './SignupPage.vue'
 
 vi.mock('@sentry/vue', async () => (await import('@/analytics/fakeSentry')).fakeSentry.module)
-vi.mock('@/services/apiService', () => ({
-  apiService: { register: vi.fn(), login: vi.fn(), googleLoginOrRegister: vi.fn(), facebookLoginOrRegister: vi.fn(), forgotPassword: vi.fn(), resetPassword: vi.fn() },
+vi.mock('@/services/api/signInApi', () => ({
+  signInApi: { register: vi.fn(), login: vi.fn(), googleLoginOrRegister: vi.fn(), facebookLoginOrRegister: vi.fn(), forgotPassword: vi.fn(), resetPassword: vi.fn() },
 }))
 vi.mock('@/services/experimentFlags', () => ({ isSocialLoginEnabled: vi.fn(), isOnboardingEnabled: vi.fn() }))
 
@@ -104,7 +104,7 @@ describe('login and sign-up pages', () => {
   ] as const)('when $case the busy state ends and the reader lands on $lands; a second submit sends nothing', async ({ page, api, outcome, lands }) => {
     let finish: () => void = () => {}
     const gate = new Promise<void>((resolve) => (finish = resolve))
-    vi.mocked(apiService[api]).mockImplementation(() => gate.then(outcome))
+    vi.mocked(signInApi[api]).mockImplementation(() => gate.then(outcome))
     const { router, wrapper } = await openPage(page)
     const flag = api === 'login' ? 'Login' : 'Register'
     await wrapper.get('form').trigger('submit')
@@ -113,13 +113,13 @@ describe('login and sign-up pages', () => {
     await wrapper.get('form').trigger('submit')
     finish()
     await flushPromises()
-    expect(apiService[api]).toHaveBeenCalledTimes(1)
+    expect(signInApi[api]).toHaveBeenCalledTimes(1)
     expect(busyFlags.is(flag)).toBe(false)
     expect(router.currentRoute.value.path).toBe(lands)
   })
 
   it('the sign-up page shows "_schema" messages, and a failure without an answer, in the alert box', async () => {
-    vi.mocked(apiService.register).mockRejectedValue(new Error('Network Error'))
+    vi.mocked(signInApi.register).mockRejectedValue(new Error('Network Error'))
     const { wrapper } = await openPage('/app/signup')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
@@ -129,7 +129,7 @@ describe('login and sign-up pages', () => {
   it('the social controls appear once social sign-in is on; the Facebook callbacks end the busy state', async () => {
     vi.mocked(isSocialLoginEnabled).mockResolvedValue(true)
     vi.stubGlobal('FB', { login: (done: (answer: unknown) => void) => done({ authResponse: { accessToken: 'fb' } }) })
-    vi.mocked(apiService.facebookLoginOrRegister).mockResolvedValue(user)
+    vi.mocked(signInApi.facebookLoginOrRegister).mockResolvedValue(user)
     const { router, wrapper } = await openPage('/app/login')
     expect(wrapper.find('#googleSignInButton').text()).toBe('Log In With Google')
     await wrapper.findAll('button').find((b) => b.text() === 'Log In With Facebook')?.trigger('click')
@@ -141,7 +141,7 @@ describe('login and sign-up pages', () => {
 
 describe('forgotten-password page', () => {
   it('shows " Processing... " for two seconds even when the answer comes at once, then the success text', async () => {
-    vi.mocked(apiService.forgotPassword).mockResolvedValue()
+    vi.mocked(signInApi.forgotPassword).mockResolvedValue()
     const { wrapper } = await openPage('/app/password/forgot')
     vi.useFakeTimers()
     await wrapper.get('form').trigger('submit')
@@ -155,7 +155,7 @@ describe('forgotten-password page', () => {
   })
 
   it('on a failure without an answer shows " Processing... " for its two seconds, then keeps the form and says so', async () => {
-    vi.mocked(apiService.forgotPassword).mockRejectedValue(new Error('Network Error'))
+    vi.mocked(signInApi.forgotPassword).mockRejectedValue(new Error('Network Error'))
     const { wrapper } = await openPage('/app/password/forgot')
     vi.useFakeTimers()
     await wrapper.get('input[type="email"]').setValue('reader@example.com')
@@ -172,13 +172,13 @@ describe('forgotten-password page', () => {
 
 describe('password reset page', () => {
   it('takes the token from the address, removes it, and signs the reader in', async () => {
-    vi.mocked(apiService.resetPassword).mockResolvedValue(user)
+    vi.mocked(signInApi.resetPassword).mockResolvedValue(user)
     const { router, wrapper } = await openPage('/app/password/reset?reset_token=rt-1&utm=mail')
     expect(router.currentRoute.value.fullPath).toBe('/app/password/reset?utm=mail')
     await wrapper.get('input[type="password"]').setValue('newpass')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(apiService.resetPassword).toHaveBeenCalledWith({ reset_token: 'rt-1', password: 'newpass' })
+    expect(signInApi.resetPassword).toHaveBeenCalledWith({ reset_token: 'rt-1', password: 'newpass' })
     expect(wrapper.text()).toContain("You've successfully changed your password and we've logged you in!")
     expect(wrapper.get('a.vl-signin__submit').attributes('href')).toBe('/app')
   })

@@ -1,5 +1,5 @@
 import { reporting } from '@/analytics/reporting'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import { facebookSdk, type FacebookLoginAnswer } from '@/services/facebookSdk'
 import { assertDefined } from '@/services/helpers'
 import { answerOf, FB_NO_EMAIL, FB_NO_EMAIL_CODE, GENERIC_ERROR, isRecord, showSocialError, textMessage } from './authMessages'
@@ -46,7 +46,7 @@ export class FacebookAuthView {
       const accessToken = assertDefined(answer).authResponse?.accessToken
       if (typeof accessToken !== 'string' || accessToken === '') throw new Error(NO_ACCESS_TOKEN)
       view.socialLoginStart()
-      await apiService.facebookLoginOrRegister({ facebookToken: accessToken })
+      await signInApi.facebookLoginOrRegister({ facebookToken: accessToken })
       view.socialLoginSuccess(await view.authSuccess())
     } catch (error) {
       console.error('Error on Facebook login', { Response: answerSummary(answer), Error: failureSummary(error) })

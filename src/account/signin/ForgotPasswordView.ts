@@ -1,7 +1,7 @@
 import { Validation } from '@/app/forms/Validation'
 import { reporting } from '@/analytics/reporting'
-import { apiService } from '@/services/apiService'
-import type { SignInForm } from '@/services/api/accountApi'
+import { signInApi } from '@/services/api/signInApi'
+import type { SignInForm } from '@/services/api/signInApi'
 import { deviceService } from '@/services/deviceService'
 import { answerOf, EMAIL_UNKNOWN, fieldErrorsOf, isOnly, showUnexpectedFailure, unknownEmailMessage } from './authMessages'
 import { defaultSignInModel } from './signInModels'
@@ -31,7 +31,7 @@ export class ForgotPasswordView {
     if (this.pending) return
     this.pending = true
     try {
-      await apiService.forgotPassword(this.model)
+      await signInApi.forgotPassword(this.model)
       this.validation.reset()
       this.state = 'success'
     } catch (error) {

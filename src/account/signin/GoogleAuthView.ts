@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { reporting } from '@/analytics/reporting'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import { googleSignIn, type GoogleSignedInUser, type Disposer } from '@/services/googleSignIn'
 import { settings } from '@/services/settings'
 import { GENERIC_ERROR, GOOGLE_INCOGNITO, GOOGLE_POPUP_CLOSED, showSocialError, textMessage } from './authMessages'
@@ -62,7 +62,7 @@ export class GoogleAuthView {
         googleToken: user.getAuthResponse().id_token,
       }
       view.socialLoginStart()
-      await apiService.googleLoginOrRegister(credentials)
+      await signInApi.googleLoginOrRegister(credentials)
       view.socialLoginSuccess(await view.authSuccess())
     } catch (error) {
       try {

@@ -1,5 +1,5 @@
 import { reporting } from '@/analytics/reporting'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import {
   answerOf,
   invalidCredentialsMessage,
@@ -26,7 +26,7 @@ export class LoginView extends SocialAuthView {
 
   override async submitForm(): Promise<NamedRoute | null> {
     try {
-      await apiService.login(this.model)
+      await signInApi.login(this.model)
     } catch (error) {
       this.authError(error)
       return null

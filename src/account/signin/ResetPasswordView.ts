@@ -1,6 +1,6 @@
 import { Validation } from '@/app/forms/Validation'
-import { apiService } from '@/services/apiService'
-import type { ResetPasswordForm } from '@/services/api/accountApi'
+import { signInApi } from '@/services/api/signInApi'
+import type { ResetPasswordForm } from '@/services/api/signInApi'
 import { answerOf, showUnexpectedFailure } from './authMessages'
 import { defaultResetModel } from './signInModels'
 
@@ -24,7 +24,7 @@ export class ResetPasswordView {
     if (this.pending || this.state !== 'form') return
     this.pending = true
     try {
-      await apiService.resetPassword(this.model)
+      await signInApi.resetPassword(this.model)
       this.state = 'success'
     } catch (error) {
       this.state = 'form'

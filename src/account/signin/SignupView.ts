@@ -1,5 +1,5 @@
 import { isOnboardingEnabled } from '@/services/experimentFlags'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import { answerOf, EMAIL_TAKEN, emailTakenMessage, fieldErrorsOf, isOnly, showUnexpectedFailure } from './authMessages'
 import type { NamedRoute } from './signInModels'
 import { SocialAuthView } from './SocialAuthView'
@@ -18,7 +18,7 @@ export class SignupView extends SocialAuthView {
   /** Resolves to the next route, or null after a shown failure, whatever the failure was. */
   override async submitForm(): Promise<NamedRoute | null> {
     try {
-      await apiService.register(this.model)
+      await signInApi.register(this.model)
     } catch (error) {
       try {
         this.authError(error)

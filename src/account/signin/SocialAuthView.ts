@@ -1,5 +1,5 @@
 import { Validation } from '@/app/forms/Validation'
-import type { SignInForm } from '@/services/api/accountApi'
+import type { SignInForm } from '@/services/api/signInApi'
 import { isSocialLoginEnabled } from '@/services/experimentFlags'
 import { FacebookAuthView } from './FacebookAuthView'
 import { GoogleAuthView } from './GoogleAuthView'

@@ -1,4 +1,4 @@
-import type { ResetPasswordForm, SignInForm } from '@/services/api/accountApi'
+import type { ResetPasswordForm, SignInForm } from '@/services/api/signInApi'
 
 export const defaultSignInModel: Readonly<SignInForm> = { email: '', password: '' }
 export const defaultResetModel: Readonly<ResetPasswordForm> = { reset_token: '', password: '' }

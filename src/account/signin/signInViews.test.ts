@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComposedMessage, FormMessage } from '@/app/forms/Validation'
 import { fakeSentry } from '@/analytics/fakeSentry'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import { deviceService } from '@/services/deviceService'
 import { isOnboardingEnabled, isSocialLoginEnabled } from '@/services/experimentFlags'
 import type { GoogleSignedInUser } from '@/services/googleSignIn'
 import { ForgotPasswordView, GoogleAuthView, LoginView, ResetPasswordView, SignupView, FacebookAuthView } from './signInViews'
 
 vi.mock('@sentry/vue', async () => (await import('@/analytics/fakeSentry')).fakeSentry.module)
-vi.mock('@/services/apiService', () => ({
-  apiService: {
+vi.mock('@/services/api/signInApi', () => ({
+  signInApi: {
     register: vi.fn(),
     login: vi.fn(),
     googleLoginOrRegister: vi.fn(),
@@ -68,11 +68,11 @@ describe('SignupView', () => {
     { onboarding: false, next: 'books' },
   ])('goes to $next after a sign-up when onboarding is $onboarding', async ({ onboarding, next }) => {
     vi.mocked(isOnboardingEnabled).mockResolvedValue(onboarding)
-    vi.mocked(apiService.register).mockResolvedValue(user)
+    vi.mocked(signInApi.register).mockResolvedValue(user)
     const view = new SignupView(...callbacks())
     view.model.email = 'new@example.com'
     expect(await view.submitForm()).toEqual({ name: next })
-    expect(apiService.register).toHaveBeenCalledWith({ email: 'new@example.com', password: '' })
+    expect(signInApi.register).toHaveBeenCalledWith({ email: 'new@example.com', password: '' })
   })
 
   it('afterOnboardPage is the library', async () => {
@@ -97,7 +97,7 @@ describe('SignupView', () => {
       email: ['Enter a valid email address.'],
     },
   ])('shows $case', async ({ errors, email }) => {
-    vi.mocked(apiService.register).mockRejectedValue(badRequest({ ...errors, password: ['Too short'] }))
+    vi.mocked(signInApi.register).mockRejectedValue(badRequest({ ...errors, password: ['Too short'] }))
     const view = new SignupView(...callbacks())
     expect(await view.submitForm()).toBeNull()
     expect(messages(view, 'email')).toEqual(email)
@@ -108,7 +108,7 @@ describe('SignupView', () => {
 
 describe('LoginView', () => {
   it('goes home after a sign-in, whatever else', async () => {
-    vi.mocked(apiService.login).mockResolvedValue(user)
+    vi.mocked(signInApi.login).mockResolvedValue(user)
     const view = new LoginView(...callbacks())
     view.validation.showErrors(badRequest({ email: ['old'] }))
     expect(await view.submitForm()).toEqual({ name: 'home' })
@@ -139,7 +139,7 @@ describe('LoginView', () => {
     { case: 'no answer', failure: noAnswer(), email: ['Unexpected login error'], reported: true },
     { case: 'a server error', failure: answered(500), email: ['Unexpected login error'], reported: true },
   ])('shows $case under the e-mail field', async ({ failure, email, reported }) => {
-    vi.mocked(apiService.login).mockRejectedValue(failure)
+    vi.mocked(signInApi.login).mockRejectedValue(failure)
     const view = new LoginView(...callbacks())
     expect(await view.submitForm()).toBeNull()
     expect(messages(view, 'email')).toEqual(email)
@@ -147,7 +147,7 @@ describe('LoginView', () => {
   })
 
   it('makes the reset link bold with the class "error" and never reads provider names as markup', async () => {
-    vi.mocked(apiService.login).mockRejectedValue(
+    vi.mocked(signInApi.login).mockRejectedValue(
       answered(401, { code: 'credentials_wrong_has_social_auth', social_logins: ['<img src=x onerror=alert(1)>'] }),
     )
     const view = new LoginView(...callbacks())
@@ -183,13 +183,13 @@ describe('GoogleAuthView', () => {
     { screen: 'login', View: LoginView, onboarding: true, next: 'home' },
   ])('from the $screen screen (onboarding $onboarding) calls start, the backend, then success with $next', async ({ View, onboarding, next }) => {
     vi.mocked(isOnboardingEnabled).mockResolvedValue(onboarding)
-    vi.mocked(apiService.googleLoginOrRegister).mockImplementation(async () => {
+    vi.mocked(signInApi.googleLoginOrRegister).mockImplementation(async () => {
       calls.push('backend')
       return user
     })
     const google = new GoogleAuthView(new View(...callbacks()))
     await google.successHandler(googleUser('a@example.com'))
-    expect(apiService.googleLoginOrRegister).toHaveBeenCalledWith({ email: 'a@example.com', googleToken: 'id:a@example.com' })
+    expect(signInApi.googleLoginOrRegister).toHaveBeenCalledWith({ email: 'a@example.com', googleToken: 'id:a@example.com' })
     expect(calls).toEqual(['start', 'backend', `success:${next}`])
   })
 
@@ -198,7 +198,7 @@ describe('GoogleAuthView', () => {
     { case: 'a sign-up refused by the backend', View: SignupView, failure: badRequest({ social: ['Not verified'] }), message: 'Not verified', field: 'social' },
     { case: 'a sign-up without an answer', View: SignupView, failure: noAnswer(), message: 'Error occurred. Please try again later.', field: 'social' },
   ])('shows $case and always ends with the error callback', async ({ View, failure, message, field }) => {
-    vi.mocked(apiService.googleLoginOrRegister).mockRejectedValue(failure)
+    vi.mocked(signInApi.googleLoginOrRegister).mockRejectedValue(failure)
     const view = new View(...callbacks())
     await new GoogleAuthView(view).successHandler(googleUser('a@example.com'))
     expect(calls).toEqual(['start', 'error'])
@@ -278,13 +278,13 @@ describe('FacebookAuthView', () => {
   it('logs in with the scope, sends the access token and calls start, success in order', async () => {
     const login = fakeFacebook({ status: 'connected', authResponse: { accessToken: 'fb-token' } })
     vi.mocked(isOnboardingEnabled).mockResolvedValue(true)
-    vi.mocked(apiService.facebookLoginOrRegister).mockImplementation(async () => {
+    vi.mocked(signInApi.facebookLoginOrRegister).mockImplementation(async () => {
       calls.push('backend')
       return user
     })
     await new FacebookAuthView(new SignupView(...callbacks())).fbLoginClick()
     expect(login.mock.calls[0][1]).toEqual({ auth_type: 'rerequest', scope: 'public_profile,email', return_scopes: true })
-    expect(apiService.facebookLoginOrRegister).toHaveBeenCalledWith({ facebookToken: 'fb-token' })
+    expect(signInApi.facebookLoginOrRegister).toHaveBeenCalledWith({ facebookToken: 'fb-token' })
     expect(calls).toEqual(['start', 'backend', 'success:questionnaire'])
   })
 
@@ -313,7 +313,7 @@ describe('FacebookAuthView', () => {
     },
   ])('shows one message for $case, reports it, and ends with the error callback', async ({ answer, failure, message, calls: expected }) => {
     fakeFacebook(answer)
-    if (failure) vi.mocked(apiService.facebookLoginOrRegister).mockRejectedValue(failure)
+    if (failure) vi.mocked(signInApi.facebookLoginOrRegister).mockRejectedValue(failure)
     const view = new LoginView(...callbacks())
     await new FacebookAuthView(view).fbLoginClick()
     expect(calls).toEqual(expected)
@@ -332,12 +332,12 @@ describe('FacebookAuthView', () => {
 
 describe('ForgotPasswordView', () => {
   it('moves to "success" when the request went through', async () => {
-    vi.mocked(apiService.forgotPassword).mockResolvedValue()
+    vi.mocked(signInApi.forgotPassword).mockResolvedValue()
     const view = new ForgotPasswordView()
     view.model.email = 'reader@example.com'
     await view.submitForm()
     expect(view.state).toBe('success')
-    expect(apiService.forgotPassword).toHaveBeenCalledWith({ email: 'reader@example.com', password: '' })
+    expect(signInApi.forgotPassword).toHaveBeenCalledWith({ email: 'reader@example.com', password: '' })
   })
 
   it.each([
@@ -356,7 +356,7 @@ describe('ForgotPasswordView', () => {
     { ios: false, errors: ['Enter a valid email address.'], shown: 'Enter a valid email address.' },
   ])('rewrites $errors (iOS app: $ios)', async ({ ios, errors, shown }) => {
     vi.spyOn(deviceService, 'isIOS').mockResolvedValue(ios)
-    vi.mocked(apiService.forgotPassword).mockRejectedValue(badRequest({ email: errors }))
+    vi.mocked(signInApi.forgotPassword).mockRejectedValue(badRequest({ email: errors }))
     const view = new ForgotPasswordView()
     await view.submitForm()
     expect(view.state).toBe('form')
@@ -379,7 +379,7 @@ describe('ResetPasswordView', () => {
 
   it('sends token and password once, however often it is submitted, and ends in "success"', async () => {
     let finish: (value: typeof user) => void = () => {}
-    vi.mocked(apiService.resetPassword).mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    vi.mocked(signInApi.resetPassword).mockReturnValue(new Promise((resolve) => (finish = resolve)))
     const view = new ResetPasswordView()
     view.initResetToken('rt-1')
     view.model.password = 'newpass'
@@ -388,13 +388,13 @@ describe('ResetPasswordView', () => {
     finish(user)
     await first
     await view.submitForm()
-    expect(apiService.resetPassword).toHaveBeenCalledTimes(1)
-    expect(apiService.resetPassword).toHaveBeenCalledWith({ reset_token: 'rt-1', password: 'newpass' })
+    expect(signInApi.resetPassword).toHaveBeenCalledTimes(1)
+    expect(signInApi.resetPassword).toHaveBeenCalledWith({ reset_token: 'rt-1', password: 'newpass' })
     expect(view.state).toBe('success')
   })
 
   it('shows the password and token messages of an HTTP 400 answer', async () => {
-    vi.mocked(apiService.resetPassword).mockRejectedValue(badRequest({ reset_token: ['Invalid link'], password: ['Too short'] }))
+    vi.mocked(signInApi.resetPassword).mockRejectedValue(badRequest({ reset_token: ['Invalid link'], password: ['Too short'] }))
     const view = new ResetPasswordView()
     view.initResetToken('bad')
     await view.submitForm()
@@ -415,7 +415,7 @@ describe('a failure without an HTTP 400 answer', () => {
   const forms: Form[] = [
     {
       name: 'sign-up',
-      request: () => vi.mocked(apiService.register),
+      request: () => vi.mocked(signInApi.register),
       make: () => {
         const view = new SignupView(...callbacks())
         view.model.email = 'new@example.com'
@@ -425,7 +425,7 @@ describe('a failure without an HTTP 400 answer', () => {
     },
     {
       name: 'reset link request',
-      request: () => vi.mocked(apiService.forgotPassword),
+      request: () => vi.mocked(signInApi.forgotPassword),
       make: () => {
         const view = new ForgotPasswordView()
         view.model.email = 'reader@example.com'
@@ -435,7 +435,7 @@ describe('a failure without an HTTP 400 answer', () => {
     },
     {
       name: 'new password',
-      request: () => vi.mocked(apiService.resetPassword),
+      request: () => vi.mocked(signInApi.resetPassword),
       make: () => {
         const view = new ResetPasswordView()
         view.initResetToken('rt-1')

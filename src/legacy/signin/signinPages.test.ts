@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createOldAppRouter } from '../router/createOldAppRouter'
 import { installCorePlugins, registerGlobalComponents } from '@/app/installCore'
-import { apiService } from '@/services/apiService'
+import { signInApi } from '@/services/api/signInApi'
 import { sessionStore } from '@/services/sessionStore'
 import * as experimentFlags from '@/services/experimentFlags'
 import { analyticsTracker } from '@/analytics/analyticsTracker'
@@ -63,7 +63,7 @@ afterEach(() => {
 describe('log in', () => {
   it('sends once while busy, then goes home', async () => {
     const answer = held<unknown>()
-    const login = vi.spyOn(apiService, 'login').mockImplementation(async () => {
+    const login = vi.spyOn(signInApi, 'login').mockImplementation(async () => {
       await answer.promise
       sessionStore.saveAuth({ token: 'dG9rZW4=', user: READER })
       return READER
@@ -83,7 +83,7 @@ describe('log in', () => {
   })
 
   it('shows a refused login under the password and stays, ready for another try', async () => {
-    vi.spyOn(apiService, 'login').mockRejectedValue(httpError(401))
+    vi.spyOn(signInApi, 'login').mockRejectedValue(httpError(401))
     const router = await open('/old-app/login')
     await fill('#login_email', READER.email)
     await fill('#login_password', 'wrong')
@@ -117,7 +117,7 @@ describe('sign up', () => {
     [true, '/old-app/app'],
   ])('with onboarding %s the new reader lands on %s', async (onboarding, landing) => {
     vi.mocked(experimentFlags.isOnboardingEnabled).mockResolvedValue(onboarding)
-    vi.spyOn(apiService, 'register').mockImplementation(async () => {
+    vi.spyOn(signInApi, 'register').mockImplementation(async () => {
       sessionStore.saveAuth({ token: 'dG9rZW4=', user: READER })
       return READER
     })
@@ -129,7 +129,7 @@ describe('sign up', () => {
   })
 
   it('shows field messages and the form-wide alert of a refused sign-up', async () => {
-    vi.spyOn(apiService, 'register').mockRejectedValue(
+    vi.spyOn(signInApi, 'register').mockRejectedValue(
       httpError(400, { errors: { password: ['Shorter than minimum length 6.'], _schema: ['Sign-ups are paused.'] } }),
     )
     await open('/old-app/signup')
@@ -155,7 +155,7 @@ describe('sign up', () => {
 describe('forgotten password', () => {
   it('sends one request however often the button is pressed, then confirms', async () => {
     const answer = held<void>()
-    const send = vi.spyOn(apiService, 'forgotPassword').mockReturnValue(answer.promise)
+    const send = vi.spyOn(signInApi, 'forgotPassword').mockReturnValue(answer.promise)
     await open('/old-app/password/forgot')
     await fill('#email', READER.email)
     await wrapper!.get('form').trigger('submit')
@@ -170,7 +170,7 @@ describe('forgotten password', () => {
 
   it('lets the reader send again after a refused request', async () => {
     const send = vi
-      .spyOn(apiService, 'forgotPassword')
+      .spyOn(signInApi, 'forgotPassword')
       .mockRejectedValueOnce(httpError(400, { errors: { email: ['Not a valid email address.'] } }))
       .mockResolvedValueOnce(undefined)
     await open('/old-app/password/forgot')
@@ -192,7 +192,7 @@ describe('password reset', () => {
 
   it('takes the token off the address, sends once, and offers the books', async () => {
     const answer = held<typeof READER>()
-    const reset = vi.spyOn(apiService, 'resetPassword').mockReturnValue(answer.promise)
+    const reset = vi.spyOn(signInApi, 'resetPassword').mockReturnValue(answer.promise)
     const router = await open('/old-app/password/reset?reset_token=abc123&redirect=%2Fold-app%2Fhome')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/old-app/password/reset?redirect=%2Fold-app%2Fhome'), LAZY_SCREEN)
     await fill('#reset_password_email', 'newpass1')
@@ -219,7 +219,7 @@ describe('a failure without an HTTP 400 answer', () => {
   ])('on the $form form says so above the form and keeps what was typed', async ({ path, field, request }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const failure = Object.assign(httpError(500), { isAxiosError: true })
-    const sent = vi.spyOn(apiService, request).mockRejectedValue(failure)
+    const sent = vi.spyOn(signInApi, request).mockRejectedValue(failure)
     await open(path)
     await vi.waitFor(() => expect(wrapper!.find(field).exists()).toBe(true), LAZY_SCREEN)
     await fill(field, 'typed-value')

@@ -11,7 +11,8 @@ import { OQ_DATA_KEY } from '../questionnaireStorage'
 import { READER_DATA_KEYS, registerReaderData } from '../readerData'
 import { TUTORIAL_AUTO_SHOW_KEY } from '../tutorialAutoShow'
 import { apiMode, systemHeaders } from './apiCore'
-import { AUTH_CALLBACK_WAIT_MS, FIRST_PAGE_KEY, GUARD_TEXTS, accountApi, UNKNOWN_SIGN_UP_TYPE } from './accountApi'
+import { GUARD_TEXTS, accountApi } from './accountApi'
+import { AUTH_CALLBACK_WAIT_MS, FIRST_PAGE_KEY, UNKNOWN_SIGN_UP_TYPE, signInApi } from './signInApi'
 
 vi.mock('@sentry/vue', async () => (await import('@/analytics/fakeSentry')).fakeSentry.module)
 
@@ -95,7 +96,7 @@ describe('sign-up', () => {
     localStorage.setItem('vl_ab_data', JSON.stringify({ onboarding_2240: 'no', unknown_1: 'x' }))
     document.cookie = 'seen=1'
 
-    const { value: user } = await timed(() => accountApi.register({ email: 'new@example.com', password: 'secret1' }))
+    const { value: user } = await timed(() => signInApi.register({ email: 'new@example.com', password: 'secret1' }))
 
     expect(user).toEqual(reader)
     expect(sent[0].body).toMatchObject({
@@ -129,7 +130,7 @@ describe('sign-up', () => {
     vi.stubGlobal('fbq', (...args: unknown[]) => calls.push(['fbq', ...args]))
     window.uetq = { push: (...entries: unknown[]) => calls.push(['uetq', ...entries]) }
 
-    const { waitedMs } = await timed(() => accountApi.register({ email: 'a@example.com', password: 'secret1' }))
+    const { waitedMs } = await timed(() => signInApi.register({ email: 'a@example.com', password: 'secret1' }))
 
     expect(calls).toEqual([
       ['tracker', 7],
@@ -143,7 +144,7 @@ describe('sign-up', () => {
 
   it('on a page without tags still waits, fills the ad queue and returns the user', async () => {
     server.use(answer('post', 'auth/register', () => HttpResponse.json(signInAnswer())))
-    const { value, waitedMs } = await timed(() => accountApi.register({ email: 'a@example.com', password: 'secret1' }))
+    const { value, waitedMs } = await timed(() => signInApi.register({ email: 'a@example.com', password: 'secret1' }))
     expect(value).toEqual(reader)
     expect(waitedMs).toBeGreaterThanOrEqual(AUTH_CALLBACK_WAIT_MS)
     expect(window.uetq).toEqual(['event', 'Success', { event_category: 'Signup' }])
@@ -151,7 +152,7 @@ describe('sign-up', () => {
 
   it('an answer without experiment data is reported, and the notices still go out', async () => {
     server.use(answer('post', 'auth/register', () => HttpResponse.json(signInAnswer({}, null))))
-    await timed(() => accountApi.register({ email: 'a@example.com', password: 'secret1' }))
+    await timed(() => signInApi.register({ email: 'a@example.com', password: 'secret1' }))
     expect(fakeSentry.reports.map((report) => report.payload)).toContain('No A/B data found in response')
     expect(analyticsTracker.register).toHaveBeenCalled()
     expect(sessionStore.getToken()).toBe(token)
@@ -163,7 +164,7 @@ describe('sign-up', () => {
     vi.mocked(analyticsTracker.register).mockImplementation(() => {
       throw broken
     })
-    const { value } = await timed(() => accountApi.register({ email: 'a@example.com', password: 'secret1' }))
+    const { value } = await timed(() => signInApi.register({ email: 'a@example.com', password: 'secret1' }))
     expect(value).toEqual(reader)
     expect(errorLog).toHaveBeenCalledWith(GUARD_TEXTS.registration, broken)
     expect(fakeSentry.reports.some((report) => report.payload === broken)).toBe(true)
@@ -171,14 +172,14 @@ describe('sign-up', () => {
 
   it('a refused sign-up rejects before anything is stored', async () => {
     server.use(answer('post', 'auth/register', () => HttpResponse.json({ errors: { email: ['Email has already been taken'] } }, { status: 400 })))
-    await expect(accountApi.register({ email: 'a@example.com', password: 'secret1' })).rejects.toMatchObject({ response: { status: 400 } })
+    await expect(signInApi.register({ email: 'a@example.com', password: 'secret1' })).rejects.toMatchObject({ response: { status: 400 } })
     expect(sessionStore.loggedIn()).toBe(false)
     expect(localStorage.getItem(TUTORIAL_AUTO_SHOW_KEY)).toBeNull()
     expect(analyticsTracker.register).not.toHaveBeenCalled()
   })
 
   it('prepareNewUser replaces fields of the same name', async () => {
-    const prepared = await accountApi.prepareNewUser({ email: 'a@example.com', ab: 'old', first_url: 'old', cookies: 'old' })
+    const prepared = await signInApi.prepareNewUser({ email: 'a@example.com', ab: 'old', first_url: 'old', cookies: 'old' })
     expect(prepared).toMatchObject({ email: 'a@example.com', first_url: '', cookies: expect.not.stringMatching(/^old$/) })
     expect(prepared.ab).toMatchObject({ url: window.location.href })
   })
@@ -186,8 +187,8 @@ describe('sign-up', () => {
 
 describe('identity providers', () => {
   it.each([
-    { provider: 'Google', path: 'auth/google', call: () => accountApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 'id-token' }), body: { email: 'a@example.com', googleToken: 'id-token' } },
-    { provider: 'Facebook', path: 'auth/facebook', call: () => accountApi.facebookLoginOrRegister({ facebookToken: 'fb-token' }), body: { facebookToken: 'fb-token' } },
+    { provider: 'Google', path: 'auth/google', call: () => signInApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 'id-token' }), body: { email: 'a@example.com', googleToken: 'id-token' } },
+    { provider: 'Facebook', path: 'auth/facebook', call: () => signInApi.facebookLoginOrRegister({ facebookToken: 'fb-token' }), body: { facebookToken: 'fb-token' } },
   ])('$provider sends the provider token with the sign-up extras', async ({ path, call, body }) => {
     server.use(answer('post', path, () => HttpResponse.json(signInAnswer({ auth_type: 'login' }))))
     await timed(call)
@@ -200,7 +201,7 @@ describe('identity providers', () => {
     { authType: 'passwordReset', signUp: true, unknown: true },
   ])('auth_type "$authType" takes the sign-up path: $signUp', async ({ authType, signUp, unknown }) => {
     server.use(answer('post', 'auth/google', () => HttpResponse.json(signInAnswer({ auth_type: authType }))))
-    const { value } = await timed(() => accountApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }))
+    const { value } = await timed(() => signInApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }))
     expect(value).toEqual(reader)
     expect(sessionStore.getToken()).toBe(token)
     expect(localStorage.getItem(TUTORIAL_AUTO_SHOW_KEY)).toBe(signUp ? 'true' : null)
@@ -214,7 +215,7 @@ describe('identity providers', () => {
 describe('sign-in', () => {
   it('posts the credentials, stores the session, resyncs experiments and ends the wait at the tracker callback', async () => {
     server.use(answer('post', 'auth/token', () => HttpResponse.json(signInAnswer())))
-    const { value, waitedMs } = await timed(() => accountApi.login({ email: 'reader@example.com', password: 'vellumind' }))
+    const { value, waitedMs } = await timed(() => signInApi.login({ email: 'reader@example.com', password: 'vellumind' }))
     expect(value).toEqual(reader)
     expect(sent[0].body).toEqual({ email: 'reader@example.com', password: 'vellumind' })
     expect(sent[0].headers.get('X-VL-SYSTEM-USER')).toBeNull()
@@ -226,7 +227,7 @@ describe('sign-in', () => {
 
   it('a system sign-in sends the system header and keeps system mode for later requests', async () => {
     server.use(answer('post', 'auth/token', () => HttpResponse.json(signInAnswer())))
-    await timed(() => accountApi.login({ email: 'system@example.com', password: 'vellumind' }, true))
+    await timed(() => signInApi.login({ email: 'system@example.com', password: 'vellumind' }, true))
     expect(sent[0].headers.get('X-VL-SYSTEM-USER')).toBe('1')
     expect(systemHeaders()).toEqual({ headers: { 'X-VL-SYSTEM-USER': '1' } })
   })
@@ -240,7 +241,7 @@ describe('sign-in', () => {
       vi.mocked(analyticsTracker.login).mockImplementation(() => {
         throw new Error('tracker down')
       })
-    const { value } = await timed(() => accountApi.login({ email: 'reader@example.com', password: 'vellumind' }))
+    const { value } = await timed(() => signInApi.login({ email: 'reader@example.com', password: 'vellumind' }))
     expect(value).toEqual(reader)
     expect(sessionStore.getToken()).toBe(token)
     expect(errorLog).toHaveBeenCalledWith(text, expect.any(Error))
@@ -248,7 +249,7 @@ describe('sign-in', () => {
 
   it('wrong credentials reject with the answer, nothing stored', async () => {
     server.use(answer('post', 'auth/token', () => HttpResponse.json({ code: 'credentials_wrong_has_social_auth', social_logins: ['Google'] }, { status: 401 })))
-    await expect(accountApi.login({ email: 'social@example.com', password: 'x' })).rejects.toMatchObject({
+    await expect(signInApi.login({ email: 'social@example.com', password: 'x' })).rejects.toMatchObject({
       response: { status: 401, data: { code: 'credentials_wrong_has_social_auth' } },
     })
     expect(sessionStore.loggedIn()).toBe(false)
@@ -315,14 +316,14 @@ describe('password and support', () => {
     vi.mocked(analyticsTracker.forgotPassword).mockImplementation(() => {
       throw new Error('tracker down')
     })
-    await accountApi.forgotPassword({ email: 'reader@example.com', password: 'typed' } as { email: string })
+    await signInApi.forgotPassword({ email: 'reader@example.com', password: 'typed' } as { email: string })
     expect(sent[0].body).toEqual({ email: 'reader@example.com' })
     expect(errorLog).toHaveBeenCalledWith(GUARD_TEXTS.forgotPassword, expect.any(Error))
   })
 
   it('resetPassword sends the whole form, signs the reader in and resyncs experiments', async () => {
     server.use(answer('post', 'auth/password/reset/confirm', () => HttpResponse.json(signInAnswer({ auth_type: 'passwordReset' }))))
-    const user = await accountApi.resetPassword({ reset_token: 'rt-1', password: 'newpass' })
+    const user = await signInApi.resetPassword({ reset_token: 'rt-1', password: 'newpass' })
     expect(sent[0].body).toEqual({ reset_token: 'rt-1', password: 'newpass' })
     expect(user).toEqual(reader)
     expect(sessionStore.getToken()).toBe(token)
@@ -340,11 +341,11 @@ describe('password and support', () => {
 
 describe('the offline cache around a new session', () => {
   it.each([
-    { via: 'sign-up', path: 'auth/register', extra: {}, call: () => accountApi.register({ email: 'a@example.com', password: 'secret1' }) },
-    { via: 'sign-in', path: 'auth/token', extra: {}, call: () => accountApi.login({ email: 'a@example.com', password: 'secret1' }) },
-    { via: 'Google', path: 'auth/google', extra: { auth_type: 'login' }, call: () => accountApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }) },
-    { via: 'Facebook', path: 'auth/facebook', extra: { auth_type: 'register' }, call: () => accountApi.facebookLoginOrRegister({ facebookToken: 't' }) },
-    { via: 'password reset', path: 'auth/password/reset/confirm', extra: {}, call: () => accountApi.resetPassword({ reset_token: 'rt', password: 'newpass' }) },
+    { via: 'sign-up', path: 'auth/register', extra: {}, call: () => signInApi.register({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'sign-in', path: 'auth/token', extra: {}, call: () => signInApi.login({ email: 'a@example.com', password: 'secret1' }) },
+    { via: 'Google', path: 'auth/google', extra: { auth_type: 'login' }, call: () => signInApi.googleLoginOrRegister({ email: 'a@example.com', googleToken: 't' }) },
+    { via: 'Facebook', path: 'auth/facebook', extra: { auth_type: 'register' }, call: () => signInApi.facebookLoginOrRegister({ facebookToken: 't' }) },
+    { via: 'password reset', path: 'auth/password/reset/confirm', extra: {}, call: () => signInApi.resetPassword({ reset_token: 'rt', password: 'newpass' }) },
   ])("a session saved by $via is stored only after the last reader's cached answers are gone", async ({ path, extra, call }) => {
     sessionStore.saveAuth({ token: 'previous-token', user: { id: 3, email: 'before@example.com', username: 'before' } })
     const tokenWhenDeleted: Array<string | null> = []
