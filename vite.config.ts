@@ -12,9 +12,11 @@ import { offlineWorker } from './build/offlineWorker.ts'
 import { tagManagerFramePlugin } from './build/tagManagerFrame.ts'
 import { staticScripts } from './build/staticScripts.ts'
 import { routePreloads } from './build/routePreloads.ts'
+import { preloadsBeyondHost } from './build/preloadDeps.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pages = existingPages(root)
+const preloads = preloadsBeyondHost()
 
 export default defineConfig({
   appType: 'mpa',
@@ -28,6 +30,7 @@ export default defineConfig({
     offlineWorker(),
     tagManagerFramePlugin(),
     routePreloads(),
+    preloads.plugin,
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -37,8 +40,9 @@ export default defineConfig({
   build: {
     // The start-up size check reads the chunk graph from it.
     manifest: true,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // Every browser the app supports preloads modules itself; a lazy import's list leaves out what its
+    // importer has loaded already.
+    modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {
       input: Object.fromEntries(pages.map((page) => [page.name, resolve(root, page.html)])),
       // The framework is one shared vendor script. What the reading app's editions load at start-up is
