@@ -52,17 +52,17 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
   },
   // The chapter text and the exercise form: both readers.
   { name: 'chapterText', modules: ['reader/Chapter', 'reader/ExerciseSaves', 'reader/exerciseForm'] },
-  // The list models, their loads and controls and what a card's menu does: both editions' home, books and
-  // articles screens (the legacy articles list alone has no card menus).
+  // Safe record addresses and cover addresses: drawn together by every card and hero that shows a cover.
+  { name: 'recordUrls', modules: ['services/safeUrl', 'models/coverUrls'] },
+  // The list models, the catalogues' loads, the list controls and what a card's menu does: both editions'
+  // home, books and articles screens (the legacy articles list alone has no card menus).
   {
     name: 'listModels',
     modules: [
       'models/SortOption',
       'models/shortPatterns',
-      'models/BookTab',
       'models/DocList',
       'models/BookList',
-      'models/UserBookList',
       'models/ArticleList',
       'library/libraryFlags',
       'library/listLoads',
@@ -71,6 +71,8 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
       'library/cardActions',
     ],
   },
+  // The reader's own lists and their loads: both editions' home pages.
+  { name: 'homeLists', modules: ['models/UserBookList', 'models/BookTab', 'library/homeLoads'] },
 ]
 
 const STYLE = /\.(css|scss|sass|less)($|\?)|[?&]type=style/
