@@ -10,7 +10,7 @@ import { apiClient, type ApiResponse } from '../ApiClient'
 import { appStorage } from '../appStorage'
 import { facebookSdk } from '../facebookSdk'
 import { googleSignIn } from '../googleSignIn'
-import { waitForCallbacks } from '../helpers'
+import { isRecord, waitForCallbacks } from '../helpers'
 import { sessionStore } from '../sessionStore'
 import { setTutorialAutoShow } from '../tutorialAutoShow'
 import { AuthType, type AuthResponse, type User } from '../User'
@@ -60,10 +60,6 @@ export interface SignUpExtras {
   ab: AbEventData
   first_url: string
   cookies: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The `AuthResponse` of a sign-in answer; an answer without a session is a failure, not a sign-in. */
