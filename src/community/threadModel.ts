@@ -1,8 +1,5 @@
 import type { ThreadInput } from '@/services/api/discussionApi'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/services/helpers'
 
 function hasId(record: Record<string, unknown>): boolean {
   const id = record.id

@@ -2,6 +2,7 @@ import { reporting } from '@/analytics/reporting'
 import type { Id } from '@/services/api/records'
 import { appStorage } from '@/services/appStorage'
 import { WORKOUT_DRAFTS_KEY } from '@/services/readerData'
+import { isRecord } from '@/services/helpers'
 
 export { WORKOUT_DRAFTS_KEY } from '@/services/readerData'
 export const INVALID_STORED_DRAFTS = 'Stored exercise drafts are not valid'
@@ -14,10 +15,6 @@ export interface DraftAnswer {
 
 /** Reader id, then exercise page id, to the answers not yet stored on the server. */
 type StoredDrafts = Record<string, Record<string, DraftAnswer[]>>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isDraftAnswer(value: unknown): value is DraftAnswer {
   return (

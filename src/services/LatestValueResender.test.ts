@@ -51,6 +51,36 @@ describe('LatestValueResender', () => {
     expect(resender.pendingKeys()).toEqual([])
   })
 
+  it('sends a value again at once when the browser came back online while its send was failing', async () => {
+    const target = new EventTarget()
+    const tried: string[] = []
+    let failPending: (error: unknown) => void = () => undefined
+    const send = vi.fn((value: string) => {
+      tried.push(value)
+      if (tried.length > 1) return Promise.resolve()
+      return new Promise<void>((_resolve, reject) => (failPending = reject))
+    })
+    const resender = new LatestValueResender(send, { target })
+    const first = resender.save('k', 'v1').catch(() => undefined)
+    // Back online before the offline send has given up: no later event will come for it.
+    target.dispatchEvent(new Event('online'))
+    failPending(requestFailure('offline'))
+    await first
+    await vi.waitFor(() => expect(tried).toEqual(['v1', 'v1']))
+    expect(resender.pendingKeys()).toEqual([])
+    resender.dispose()
+  })
+
+  it('does not send again at once after a server fault while online', async () => {
+    const { state, send } = backend(requestFailure(500))
+    const resender = new LatestValueResender(send, { target: new EventTarget() })
+    await resender.save('k', 'v1').catch(() => undefined)
+    await new Promise((done) => setTimeout(done, 10))
+    expect(state.tried).toEqual(['v1'])
+    expect(resender.pendingKeys()).toEqual(['k'])
+    resender.dispose()
+  })
+
   it('lets the newest value per key win, also over an older send that fails late', async () => {
     let failFirst: (error: unknown) => void = () => undefined
     const stored: string[] = []

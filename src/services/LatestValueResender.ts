@@ -64,9 +64,12 @@ export class LatestValueResender<V> {
   /** The newest value asked for per key; an older send's late failure must not bring its value back. */
   readonly _latest = new Map<string, Entry<V>>()
   _seq = 0
+  /** Counts the browser's "online" events, so a send that fails across one is sent again at once. */
+  _onlineSeen = 0
   _listening = false
   _disposed = false
   readonly _onOnline = (): void => {
+    this._onlineSeen += 1
     void this.resend()
   }
   _unregister: (() => void) | null = null
@@ -191,8 +194,11 @@ export class LatestValueResender<V> {
   async _attempt(key: string, entry: Entry<V>, keepalive: boolean): Promise<void> {
     const flight: Flight<V> = { entry, controller: new AbortController(), keepalive }
     this._inFlight.set(key, flight)
+    this._updateListener()
+    const onlineBefore = this._onlineSeen
     let failure: unknown
     let failed = false
+    let resendNow = false
     try {
       await this._send(entry.value, { signal: flight.controller.signal, keepalive })
       if (!this._disposed) this._stored.set(key, entry.value)
@@ -203,13 +209,17 @@ export class LatestValueResender<V> {
       if (!this._disposed && newest && !this._kept.has(key) && this._isRetryable(error)) {
         entry.queued = false
         this._keep(key, entry)
+        // The browser came back while this send was failing: that chance to send it again is now.
+        resendNow = this._onlineSeen !== onlineBefore
       }
     } finally {
       if (this._inFlight.get(key) === flight) {
         this._inFlight.delete(key)
         this._next(key)
       }
+      this._updateListener()
     }
+    if (resendNow) void this.resend()
     if (failed) throw failure
   }
 
@@ -230,8 +240,10 @@ export class LatestValueResender<V> {
     )
   }
 
+  /** "online" is heard while a value waits for it, and while a send is under way (it may fail meanwhile). */
   _updateListener(): void {
-    const want = !this._disposed && [...this._kept.values()].some((entry) => !entry.queued)
+    const want =
+      !this._disposed && (this._inFlight.size > 0 || [...this._kept.values()].some((entry) => !entry.queued))
     if (want === this._listening || !this._target) return
     if (want) this._target.addEventListener('online', this._onOnline)
     else this._target.removeEventListener('online', this._onOnline)

@@ -4,7 +4,7 @@ import { apiClient, isRequestFailure } from './ApiClient'
 import { appStorage } from './appStorage'
 import { deviceService } from './deviceService'
 import { Experiment } from './Experiment'
-import { assertDefined } from './helpers'
+import { assertDefined, isRecord } from './helpers'
 import { sessionStore } from './sessionStore'
 
 export const CLIENT_ID_KEY = 'vl_ab_cid'
@@ -30,10 +30,6 @@ export interface AbEventData {
   platform: string
   os: string
   experiments?: Partial<Record<Experiment, Variant>>
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function asVariant(value: unknown): Variant {

@@ -40,6 +40,11 @@ export function waitForCallbacks(
   })
 }
 
+/** A plain object read from outside (an answer, a stored value): not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** Returns the value, or fails when it is null or undefined; 0, false and "" pass. */
 export function assertDefined<T>(value: T | null | undefined, message?: string): T {
   if (value === null) throw new Error(message ?? NULL_CHECK_FAILED)

@@ -3,15 +3,12 @@ import type { Id, QuestionnaireTag } from '@/services/api/records'
 import { appStorage } from '@/services/appStorage'
 import { OQ_DATA_KEY, OQ_STEP_KEY } from '@/services/questionnaireStorage'
 import { ReadingSupport, ReadingTime, ReadingWhen } from './QuestionnaireStep'
+import { isRecord } from '@/services/helpers'
 
 export { OQ_DATA_KEY, OQ_STEP_KEY } from '@/services/questionnaireStorage'
 export const INVALID_STORED_ANSWERS = 'Stored questionnaire answers are not valid'
 
 type Liked = boolean | null
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isTag(value: unknown): value is QuestionnaireTag {
   return (

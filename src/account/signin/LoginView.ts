@@ -3,13 +3,13 @@ import { signInApi } from '@/services/api/signInApi'
 import {
   answerOf,
   invalidCredentialsMessage,
-  isRecord,
   SOCIAL_ONLY_CODE,
   socialOnlyMessage,
   textMessage,
   UNEXPECTED_LOGIN_ERROR,
 } from './authMessages'
 import { failureSummary } from '@/services/failureSummary'
+import { isRecord } from '@/services/helpers'
 import type { NamedRoute } from './signInModels'
 import { SocialAuthView } from './SocialAuthView'
 

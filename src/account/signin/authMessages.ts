@@ -1,5 +1,6 @@
 import { serverErrorsOf, type ComposedMessage, type MessagePart, type Validation, type ValidationErrors } from '@/app/forms/Validation'
 import { reportShownFailure } from '@/services/failureSummary'
+import { isRecord } from '@/services/helpers'
 
 export const SOCIAL_FIELD = 'social'
 /** The messages for the whole form rather than one field. */
@@ -76,10 +77,6 @@ export function showSocialError(validation: Validation, message: ComposedMessage
 export function showUnexpectedFailure(validation: Validation, label: string, error: unknown): void {
   reportShownFailure(label, error)
   validation.showMessages({ [FORM_FIELD]: [textMessage(GENERIC_ERROR)] })
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The status and body of the failure's answer, when the server answered. */

@@ -1,3 +1,5 @@
+import { isRecord } from '@/services/helpers'
+
 /** A link inside a message the client composes itself: shown as a router link, never as markup. */
 export interface MessageLink {
   text: string
@@ -25,10 +27,6 @@ export const STATE_VALID = 'is-valid'
 export type FieldState = '' | typeof STATE_INVALID | typeof STATE_VALID
 
 const BAD_REQUEST = 400
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * A server's messages are text (shown as sanitised markup); anything else, links built from parts

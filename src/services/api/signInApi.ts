@@ -8,7 +8,7 @@ import { AbHint } from '../AbHint'
 import { abTests, type AbEventData } from '../abTests'
 import { apiClient, type ApiResponse } from '../ApiClient'
 import { appStorage } from '../appStorage'
-import { waitForCallbacks } from '../helpers'
+import { isRecord, waitForCallbacks } from '../helpers'
 import { sessionStore } from '../sessionStore'
 import { setTutorialAutoShow } from '../tutorialAutoShow'
 import { AuthType, type AuthResponse, type User } from '../User'
@@ -49,10 +49,6 @@ export interface SignUpExtras {
   ab: AbEventData
   first_url: string
   cookies: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The `AuthResponse` of a sign-in answer; an answer without a session is a failure, not a sign-in. */
