@@ -9,7 +9,10 @@ import { libraryApi } from './api/libraryApi'
 export { adoptAuthorUsername } from './api/discussionApi'
 export { registerApiTracker, type ApiTracker } from './api/apiTracker'
 
-/** The one object through which screens and models reach the backend: one operation per call. */
+/**
+ * The object through which screens and models reach the backend: one operation per call. Signing up,
+ * signing in and the password reset are in `signInApi`, which loads with the sign-in screens only.
+ */
 export const apiService = {
   /** System-user mode, set by a system sign-in and kept for the page's lifetime. */
   get system(): boolean {
