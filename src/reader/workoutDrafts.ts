@@ -3,6 +3,7 @@ import type { Id } from '@/services/api/records'
 import { appStorage } from '@/services/appStorage'
 import { WORKOUT_DRAFTS_KEY } from '@/services/readerData'
 import { isRecord } from '@/services/helpers'
+import { readStoredRecord } from '@/services/storedRecord'
 
 export { WORKOUT_DRAFTS_KEY } from '@/services/readerData'
 export const INVALID_STORED_DRAFTS = 'Stored exercise drafts are not valid'
@@ -31,19 +32,8 @@ const isDraft = (value: unknown): value is DraftAnswer[] => Array.isArray(value)
  * wrong shape is dropped from it. Either is reported.
  */
 function readAll(): StoredDrafts {
-  const text = appStorage.getItem(WORKOUT_DRAFTS_KEY)
-  if (text === null) return {}
-  let stored: unknown
-  try {
-    stored = JSON.parse(text)
-  } catch {
-    stored = undefined
-  }
-  if (!isRecord(stored)) {
-    appStorage.removeItem(WORKOUT_DRAFTS_KEY)
-    reporting.captureMessage(INVALID_STORED_DRAFTS)
-    return {}
-  }
+  const stored = readStoredRecord(WORKOUT_DRAFTS_KEY, INVALID_STORED_DRAFTS)
+  if (!stored) return {}
   const drafts: StoredDrafts = {}
   const rejected: string[] = []
   for (const [reader, byContent] of Object.entries(stored)) {

@@ -4,6 +4,7 @@ import { appStorage } from '@/services/appStorage'
 import { OQ_DATA_KEY, OQ_STEP_KEY } from '@/services/questionnaireStorage'
 import { ReadingSupport, ReadingTime, ReadingWhen } from './QuestionnaireStep'
 import { isRecord } from '@/services/helpers'
+import { readStoredRecord } from '@/services/storedRecord'
 
 export { OQ_DATA_KEY, OQ_STEP_KEY } from '@/services/questionnaireStorage'
 export const INVALID_STORED_ANSWERS = 'Stored questionnaire answers are not valid'
@@ -71,19 +72,8 @@ export class QuestionnaireData {
 
   /** Copies the stored answers over the defaults; a stored value that is not an answers record is dropped. */
   load(): void {
-    const text = appStorage.getItem(OQ_DATA_KEY)
-    if (text === null) return
-    let stored: unknown
-    try {
-      stored = JSON.parse(text)
-    } catch {
-      stored = undefined
-    }
-    if (!isRecord(stored)) {
-      appStorage.removeItem(OQ_DATA_KEY)
-      reporting.captureMessage(INVALID_STORED_ANSWERS)
-      return
-    }
+    const stored = readStoredRecord(OQ_DATA_KEY, INVALID_STORED_ANSWERS)
+    if (!stored) return
     const target = this as unknown as Record<string, unknown>
     const rejected: string[] = []
     for (const [field, check] of Object.entries(FIELD_CHECKS)) {
