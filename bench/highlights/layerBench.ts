@@ -6,7 +6,7 @@ import { expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { BrowserRange, type NormalizedRange } from '../../src/noteweave'
+import { readerRanges } from '../support/storedRanges'
 import { BookDoc } from '../../src/models/BookDoc'
 import type { ContentRecord, DocRecord, HighlightData } from '../../src/services/api/records'
 import Chapter from '../../src/reader/Chapter.vue'
@@ -38,31 +38,13 @@ function storedHighlights(html: string, highlightCount: number): HighlightData[]
   const root = document.createElement('div')
   root.innerHTML = html
   document.body.appendChild(root)
-  const texts = Array.from(root.querySelectorAll('p'), (p) => {
-    const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT)
-    const nodes: Text[] = []
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text)
-    return nodes
-  })
-  const highlights: HighlightData[] = []
-  for (let i = 0; i < highlightCount; i++) {
-    const paragraph = Math.floor((i * texts.length) / highlightCount)
-    const startNodes = texts[paragraph]
-    const endNodes = i % 10 === 0 && paragraph + 1 < texts.length ? texts[paragraph + 1] : startNodes
-    const start = startNodes[i % startNodes.length]
-    const end = endNodes[Math.min(endNodes.length - 1, (i % startNodes.length) + 2)]
-    const range = document.createRange()
-    range.setStart(start, Math.min(2, start.length - 1))
-    range.setEnd(end, Math.max(1, end.length - 1))
-    const normalized = new BrowserRange(range).normalize() as NormalizedRange
-    highlights.push({
-      id: i + 1,
-      quote: normalized.text().trim(),
-      text: i % 3 === 0 ? 'a note' : '',
-      is_public: false,
-      ranges: [normalized.serialize(root, '.noteweave-hl').toObject()],
-    })
-  }
+  const highlights: HighlightData[] = readerRanges(root, highlightCount).map((normalized, i) => ({
+    id: i + 1,
+    quote: normalized.text().trim(),
+    text: i % 3 === 0 ? 'a note' : '',
+    is_public: false,
+    ranges: [normalized.serialize(root, '.noteweave-hl').toObject()],
+  }))
   root.remove()
   return JSON.parse(JSON.stringify(highlights)) as HighlightData[]
 }

@@ -6,7 +6,7 @@ import { expect } from 'vitest'
 import { Highlighter } from '../../src/noteweave/Highlighter'
 import { main, type MainModule } from '../../src/noteweave/main'
 import { NoteweaveApp } from '../../src/noteweave/NoteweaveApp'
-import { BrowserRange, type NormalizedRange } from '../../src/noteweave/Range'
+import { readerRanges } from '../support/storedRanges'
 import type { Annotation } from '../../src/noteweave/types'
 import { sanitizer } from '../../src/services/sanitizeHtml'
 
@@ -35,31 +35,12 @@ function chapterHtml(words: number): string {
 
 /** Stored ranges as the engine makes them: some inside one paragraph, some across two, some overlapping. */
 function storedHighlights(root: HTMLElement, highlightCount: number): Annotation[] {
-  const texts = Array.from(root.querySelectorAll('p'), (p) => {
-    const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT)
-    const nodes: Text[] = []
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text)
-    return nodes
-  })
-  const annotations: Annotation[] = []
-  for (let i = 0; i < highlightCount; i++) {
-    const paragraph = Math.floor((i * texts.length) / highlightCount)
-    const startNodes = texts[paragraph]
-    const endNodes = i % 10 === 0 && paragraph + 1 < texts.length ? texts[paragraph + 1] : startNodes
-    const start = startNodes[i % startNodes.length]
-    const end = endNodes[Math.min(endNodes.length - 1, (i % startNodes.length) + 2)]
-    const range = document.createRange()
-    range.setStart(start, Math.min(2, start.length - 1))
-    range.setEnd(end, Math.max(1, end.length - 1))
-    const normalized = new BrowserRange(range).normalize() as NormalizedRange
-    annotations.push({
-      id: i + 1,
-      quote: normalized.text(),
-      text: i % 3 === 0 ? 'a note' : '',
-      ranges: [normalized.serialize(root, '.noteweave-hl').toObject()],
-    })
-  }
-  return annotations
+  return readerRanges(root, highlightCount).map((normalized, i) => ({
+    id: i + 1,
+    quote: normalized.text(),
+    text: i % 3 === 0 ? 'a note' : '',
+    ranges: [normalized.serialize(root, '.noteweave-hl').toObject()],
+  }))
 }
 
 /** What one run measured: the annotations drawn, the longest drawing step and the long tasks, and the figures as printed. */
