@@ -110,10 +110,8 @@ test('an autosave the server fails keeps the answers through a reload and goes o
 
   await page.reload()
   await expect(box(page, 0)).toHaveValue('Read two pages')
-  // The browser logs the armed 500s itself; the worker's registration fails only because the spec blocks workers.
-  const ownErrors = errors.filter(
-    (line) => !line.includes('status of 500') && !line.startsWith('Error during service worker registration'),
-  )
+  // The browser logs the armed 500s itself.
+  const ownErrors = errors.filter((line) => !line.includes('status of 500'))
   expect(ownErrors).toEqual([])
 })
 

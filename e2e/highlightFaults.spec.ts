@@ -22,11 +22,7 @@ function pageFaults(page: Page): string[] {
   page.on('console', (message) => {
     const text = message.text()
     if (message.type() !== 'error') return
-    if (
-      text.startsWith('Failed to load resource') ||
-      text.startsWith('Error during service worker registration')
-    )
-      return
+    if (text.startsWith('Failed to load resource')) return
     faults.push(`console: ${text}`)
   })
   return faults

@@ -18,8 +18,7 @@ function collectErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    // The specs block service workers, which the registration reports as an error.
-    if (message.type() === 'error' && !message.text().startsWith('Error during service worker registration'))
+    if (message.type() === 'error')
       errors.push(`console: ${message.text()} ${message.location().url}`)
   })
   return errors
