@@ -2,10 +2,10 @@
 // its highlight layer (engine, page storage, drawing), timed until every highlight is drawn, with the longest
 // main-thread task seen by PerformanceObserver('longtask') from mount to the last highlight. Run in full by
 // hand (layer.bench.browser.ts) and at a small size by the browser tests (layerBench.browser.test.ts).
-import { expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { watchLongTasks } from '../support/longTasks'
 import { readerRanges } from '../support/storedRanges'
 import { BookDoc } from '../../src/models/BookDoc'
 import type { ContentRecord, DocRecord, HighlightData } from '../../src/services/api/records'
@@ -122,24 +122,8 @@ export async function runLayerBench({
   await router.push('/')
   const book = reactive(await BookDoc.create({ router }, record)) as BookDoc
 
-  const longTasks: number[] = []
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration)
-  })
-  observer.observe({ type: 'longtask', buffered: false })
-  // calibrate: a deliberate 80 ms task must be seen, or "no long task" would mean nothing
-  await new Promise<void>((resolve) =>
-    setTimeout(() => {
-      const until = performance.now() + 80
-      while (performance.now() < until) {
-        /* busy */
-      }
-      resolve()
-    }),
-  )
-  await new Promise((resolve) => setTimeout(resolve, 100))
-  expect(longTasks.length).toBeGreaterThan(0)
-  longTasks.length = 0
+  const longTaskWatch = await watchLongTasks()
+  const longTasks = longTaskWatch.durations
 
   // the longest stretch the main thread gave no turn to a timer: an upper bound of the longest task under 50 ms
   let longestGap = 0
@@ -173,7 +157,7 @@ export async function runLayerBench({
   const drawnMs = performance.now() - startedAt
   watching = false
   await new Promise((resolve) => setTimeout(resolve, 100))
-  observer.disconnect()
+  longTaskWatch.stop()
   const longest = longTasks.length ? Math.max(...longTasks) : 0
   const lines = [
     `chapter: ${words} words, ${document.querySelectorAll('.vl-chapter p').length} paragraphs; stored highlights: ${highlightCount}`,

@@ -2,10 +2,10 @@
 // are drawn, with the longest drawing step and the longest main-thread task seen by
 // PerformanceObserver('longtask'). Run in full by hand (draw.bench.browser.ts) and at a small size by the
 // browser tests (drawBench.browser.test.ts).
-import { expect } from 'vitest'
 import { Highlighter } from '../../src/noteweave/Highlighter'
 import { main, type MainModule } from '../../src/noteweave/main'
 import { NoteweaveApp } from '../../src/noteweave/NoteweaveApp'
+import { watchLongTasks } from '../support/longTasks'
 import { readerRanges } from '../support/storedRanges'
 import type { Annotation } from '../../src/noteweave/types'
 import { sanitizer } from '../../src/services/sanitizeHtml'
@@ -73,25 +73,8 @@ export async function runDrawBench({
   root.innerHTML = html
   document.body.appendChild(root)
 
-  const longTasks: number[] = []
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration)
-  })
-  observer.observe({ type: 'longtask', buffered: false })
-
-  // calibrate: a deliberate 80 ms task must be seen, or the figure below would mean nothing
-  await new Promise<void>((resolve) =>
-    setTimeout(() => {
-      const until = performance.now() + 80
-      while (performance.now() < until) {
-        /* busy */
-      }
-      resolve()
-    }),
-  )
-  await new Promise((resolve) => setTimeout(resolve, 100))
-  expect(longTasks.length).toBeGreaterThan(0)
-  longTasks.length = 0
+  const longTaskWatch = await watchLongTasks()
+  const longTasks = longTaskWatch.durations
 
   // time each drawing step: drawAll draws chunkSize annotations in one task, in order
   const steps: number[] = []
@@ -123,7 +106,7 @@ export async function runDrawBench({
 
   // let the observer deliver the last entries
   await new Promise((resolve) => setTimeout(resolve, 100))
-  observer.disconnect()
+  longTaskWatch.stop()
 
   const longestStep = Math.max(...steps)
   const longestTask = longTasks.length ? Math.max(...longTasks) : 0
