@@ -65,6 +65,18 @@ describe('the boot script', () => {
     ])
   })
 
+  it('asks for the record before it adds any preload, so the record is first in the queue', () => {
+    localStorage.setItem('auth_token', 'tok.1')
+    let linksAtFetch = -1
+    fetches.mockImplementationOnce(() => {
+      linksAtFetch = document.head.querySelectorAll('link').length
+      return new Promise<Response>(() => {})
+    })
+    earlyBoot(plan)
+    expect(linksAtFetch).toBe(0)
+    expect(links().length).toBe(3)
+  })
+
   it.each([
     ['settings that are not JSON', '{"fontFamily":'],
     ['settings that are not a record', '"Merriweather, serif"'],

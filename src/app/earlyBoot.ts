@@ -25,6 +25,40 @@ export function earlyBoot(plan: EarlyPlan): void {
     const token = storage.getItem(plan.tokenKey)
     if (!route.open && !token) return
 
+    // On a slow line with six connections per host, what is asked first is served first: the records
+    // the first draw waits for go before the route's scripts, and the face, which text can do without
+    // for a moment, goes last.
+    if (token && route.records) {
+      const origin = plan.origin ?? location.origin
+      const host = location.hostname
+      const base =
+        (origin.startsWith('http://localhost') && host !== '127.0.0.1'
+          ? origin.replace('localhost', host)
+          : origin) + '/api/'
+      const params = found
+      const names = route.params
+      const value = (name: string): string => {
+        const raw = params[names.indexOf(name) + 1] ?? ''
+        try {
+          return encodeURIComponent(decodeURIComponent(raw))
+        } catch {
+          return encodeURIComponent(raw)
+        }
+      }
+      const headers = {
+        Accept: 'application/json, text/plain, */*',
+        Authorization: 'Basic ' + btoa(token + ':'),
+      }
+      const requests = route.records.map((record) => {
+        const url = base + record.replace(/:(\w+)/g, (_, name: string) => value(name))
+        const answer = fetch(url, { headers, credentials: 'same-origin' })
+        // A failure is the app's to see: it asks again.
+        answer.catch(() => undefined)
+        return { url, token, answer }
+      })
+      ;(window as unknown as Record<string, unknown>)[plan.requestsGlobal] = requests
+    }
+
     const add = (rel: string, href: string, as?: string): HTMLLinkElement => {
       const link = document.createElement('link')
       link.rel = rel
@@ -36,9 +70,8 @@ export function earlyBoot(plan: EarlyPlan): void {
     }
     for (const file of route.js) add('modulepreload', plan.files[file])
     for (const file of route.css) add('preload', plan.files[file], 'style')
-    if (!token) return
 
-    if (route.face) {
+    if (token && route.face) {
       let family: unknown
       try {
         const stored: unknown = JSON.parse(storage.getItem(plan.settingsKey) ?? 'null')
@@ -57,36 +90,6 @@ export function earlyBoot(plan: EarlyPlan): void {
       face.type = 'font/woff2'
       face.id = plan.faceId
     }
-
-    if (!route.records) return
-    const origin = plan.origin ?? location.origin
-    const host = location.hostname
-    const base =
-      (origin.startsWith('http://localhost') && host !== '127.0.0.1'
-        ? origin.replace('localhost', host)
-        : origin) + '/api/'
-    const params = found
-    const names = route.params
-    const value = (name: string): string => {
-      const raw = params[names.indexOf(name) + 1] ?? ''
-      try {
-        return encodeURIComponent(decodeURIComponent(raw))
-      } catch {
-        return encodeURIComponent(raw)
-      }
-    }
-    const headers = {
-      Accept: 'application/json, text/plain, */*',
-      Authorization: 'Basic ' + btoa(token + ':'),
-    }
-    const requests = route.records.map((record) => {
-      const url = base + record.replace(/:(\w+)/g, (_, name: string) => value(name))
-      const answer = fetch(url, { headers, credentials: 'same-origin' })
-      // A failure is the app's to see: it asks again.
-      answer.catch(() => undefined)
-      return { url, token, answer }
-    })
-    ;(window as unknown as Record<string, unknown>)[plan.requestsGlobal] = requests
   } catch {
     // Nothing started here is needed: the app asks for all of it itself.
   }
