@@ -141,6 +141,7 @@ describe('edition plan', () => {
     defaultFace: '/fonts/lato.woff2',
     faceId: 'vl-reading-font',
     requestsGlobal: '__vlEarlyRequests',
+    placeholder: '/img/loading.png',
   }
 
   it('adds the sanitiser where the route draws markup, and names each file once', () => {

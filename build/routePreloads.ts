@@ -129,6 +129,7 @@ export function editionPlan(
     if (route.open) entry.open = true
     if (route.early?.records?.length) entry.records = [...route.early.records]
     if (route.early?.readingFace) entry.face = true
+    if (route.early?.lazyImages) entry.placeholder = true
     return entry
   })
   return { ...base, files, routes }
@@ -271,6 +272,7 @@ export function routePreloads(): Plugin {
           defaultFace: inputs.defaultFace,
           faceId: inputs.faceId,
           requestsGlobal: inputs.requestsGlobal,
+          placeholder: inputs.placeholder,
         })
         const at = html.search(/<script type="module"/)
         if (at < 0) throw new Error(`${page} has no entry script to put the boot script before`)

@@ -9,8 +9,8 @@ describe('screenChunkName', () => {
   it.each([
     ['/r/src/reader/BookLayout.vue?vue&type=script&setup=true&lang.ts', 'bookFrame'],
     ['/r/src/reader/BookLayout.vue', 'bookFrame'],
-    ['C:\\r\\src\\reader\\ReadingSettings.ts', 'readerBase'],
-    ['/r/src/models/BookDoc.ts', 'docModels'],
+    ['C:\\r\\src\\reader\\ReadingSettings.ts', 'readerCore'],
+    ['/r/src/models/BookDoc.ts', 'readerCore'],
     ['/r/src/reader/Chapter.vue', 'chapterText'],
     // Styles stay where the bundler puts them, the screens themselves too.
     ['/r/src/reader/BookLayout.vue?vue&type=style&index=0&lang.css', null],

@@ -6,9 +6,10 @@
  * modules that its other users load (nearly) all of at once, so grouping adds little to their start-ups.
  */
 export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly string[] }> = [
-  // The reading settings, controls and face: the book, article and highlights pages.
+  // The reading settings, controls and face, the document models and the page logic over them: every
+  // screen of a book or an article, in both editions, loads all of them at once.
   {
-    name: 'readerBase',
+    name: 'readerCore',
     modules: [
       'reader/ReadingSettings',
       'reader/readingOptions',
@@ -16,6 +17,18 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
       'reader/TutorialStep',
       'reader/readerParts',
       'reader/readingFont',
+      'reader/useDocumentPage',
+      'models/DocChapter',
+      'models/Doc',
+      'models/docParts',
+      'services/LatestValueResender',
+      'models/BookDoc',
+      'models/ChecklistChapter',
+      'models/QuizChapter',
+      'models/BookChapter',
+      'models/WorkoutAnswer',
+      'models/Workout',
+      'models/OpenQuestionsChapter',
     ],
   },
   // The reader's frame and control bar: the book's pages and its highlights page.
@@ -33,27 +46,18 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
       'app/chrome/initControlMenu',
     ],
   },
-  // The document models: books, articles, both readers and the book's print copy.
+  // The chapter text, its headings and the exercise form with its kept drafts: both readers.
   {
-    name: 'docModels',
-    modules: [
-      'models/DocChapter',
-      'models/Doc',
-      'models/docParts',
-      'services/LatestValueResender',
-      'models/BookDoc',
-      'models/ChecklistChapter',
-      'models/QuizChapter',
-      'models/BookChapter',
-      'models/WorkoutAnswer',
-      'models/Workout',
-      'models/OpenQuestionsChapter',
-    ],
+    name: 'chapterText',
+    modules: ['reader/Chapter', 'reader/ExerciseSaves', 'reader/exerciseForm', 'services/nestHeadings', 'reader/workoutDrafts'],
   },
-  // The chapter text and the exercise form: both readers.
-  { name: 'chapterText', modules: ['reader/Chapter', 'reader/ExerciseSaves', 'reader/exerciseForm'] },
-  // Safe record addresses and cover addresses: drawn together by every card and hero that shows a cover.
-  { name: 'recordUrls', modules: ['services/safeUrl', 'models/coverUrls'] },
+  // Safe record addresses, cover addresses and the frame timer of card entrances: every card and hero
+  // that shows a cover.
+  { name: 'recordUrls', modules: ['services/safeUrl', 'models/coverUrls', 'services/frames'] },
+  // Dates and highlight records: the readers, the discussions and both highlights screens.
+  { name: 'dates', modules: ['services/dates', 'services/fullDates', 'models/HighlightRecord'] },
+  // Small helpers the sign-in screens, the questionnaire and the readers load with their first draw.
+  { name: 'pageHelpers', modules: ['services/sanitizeHtml', 'services/tutorialAutoShow', 'services/storedRecord'] },
   // The list models, the catalogues' loads, the list controls and what a card's menu does: both editions'
   // home, books and articles screens (the legacy articles list alone has no card menus).
   {

@@ -129,6 +129,26 @@ test.describe('what a route loads first starts from the HTML', () => {
     )
   })
 
+  test('on home the lazy covers\' loading picture starts before the entry module, and is fetched once', async ({
+    page,
+    request,
+  }) => {
+    await signInPage(page, request)
+    const pictures: string[] = []
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname === '/img/behind-vellumind-3.png') pictures.push(sent.url())
+    })
+    await page.goto('/app')
+    await expect(page.locator('.home-section--library .book-unit').first()).toBeVisible()
+    await expect(page.locator('img.new-release__img').first()).toHaveAttribute('src', /\/api\/covers\//)
+
+    const { resources, entryRuns } = await timings(page)
+    const picture = resources.find((resource) => resource.name.endsWith('/img/behind-vellumind-3.png'))
+    expect(picture, 'the loading picture').toBeDefined()
+    expect(picture!.startTime).toBeLessThan(entryRuns)
+    expect(pictures).toHaveLength(1)
+  })
+
   test('without a session nothing is asked for early, and the reader is sent to sign up', async ({
     page,
   }) => {

@@ -14,6 +14,7 @@ const plan: EarlyPlan = {
       records: ['books/:url_slug'],
       face: true,
     },
+    { re: '^/app/books/?$', params: [], js: [0], css: [], placeholder: true },
   ],
   origin: null,
   tokenKey: 'auth_token',
@@ -22,6 +23,7 @@ const plan: EarlyPlan = {
   defaultFace: '/fonts/lato.woff2',
   faceId: 'vl-reading-font',
   requestsGlobal: '__vlEarlyRequests',
+  placeholder: '/img/loading.png',
 }
 
 const fetches = vi.fn(() => new Promise<Response>(() => {}))
@@ -89,9 +91,24 @@ describe('the boot script', () => {
     expect(fetches).toHaveBeenCalledTimes(1)
   })
 
+  it('starts the lazy images\' loading picture on a list of covers, for a signed-in reader only', () => {
+    window.history.replaceState(null, '', '/app/books')
+    earlyBoot(plan)
+    expect(links()).toEqual([])
+    localStorage.setItem('auth_token', 'tok.1')
+    earlyBoot(plan)
+    expect(links()).toEqual([
+      ['modulepreload', '/assets/BookPage.js', ''],
+      ['preload', '/img/loading.png', 'image'],
+    ])
+    // The lazy image asks with CORS, so the preload must too or the browser fetches the picture twice.
+    expect([...document.head.querySelectorAll('link')].find((link) => link.as === 'image')?.crossOrigin).toBe('anonymous')
+    expect(fetches).not.toHaveBeenCalled()
+  })
+
   it('does nothing for a visitor without a session, where there is no storage, or off its routes', () => {
     earlyBoot(plan)
-    window.history.replaceState(null, '', '/app/books')
+    window.history.replaceState(null, '', '/app/account')
     localStorage.setItem('auth_token', 'tok.1')
     earlyBoot(plan)
     window.history.replaceState(null, '', '/app/book/x')

@@ -90,6 +90,8 @@ export function earlyBoot(plan: EarlyPlan): void {
       face.type = 'font/woff2'
       face.id = plan.faceId
     }
+    // Every lazy image shows this picture first, so on a list of covers it is the first content.
+    if (token && route.placeholder) add('preload', plan.placeholder, 'image')
   } catch {
     // Nothing started here is needed: the app asks for all of it itself.
   }

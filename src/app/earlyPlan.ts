@@ -15,6 +15,8 @@ export interface EarlyLoads {
   markup?: boolean
   /** The screens show a book in the reader's face. */
   readingFace?: boolean
+  /** The screens' first draw shows lazy images, each of which shows the loading picture first. */
+  lazyImages?: boolean
 }
 
 /** One route as the build evaluates it from a route table. */
@@ -43,6 +45,8 @@ export interface EarlyPlanInputs {
   defaultFace: string
   faceId: string
   requestsGlobal: string
+  /** The picture a lazy image shows until its own has loaded. */
+  placeholder: string
 }
 
 /**
@@ -62,6 +66,8 @@ export interface EarlyPlan {
   faceId: string
   /** Where the early requests are left for the HTTP client. */
   requestsGlobal: string
+  /** The picture a lazy image shows until its own has loaded. */
+  placeholder: string
 }
 
 export interface EarlyRoute {
@@ -76,4 +82,6 @@ export interface EarlyRoute {
   records?: string[]
   /** The screen shows a book in the reader's face. */
   face?: boolean
+  /** The screen's first draw shows the lazy images' loading picture. */
+  placeholder?: boolean
 }

@@ -11,6 +11,7 @@ import { DEFAULT_READING_SETTINGS, READING_SETTINGS_KEY } from '@/reader/Reading
 import { FONT_PRELOAD_ID, REGULAR_FACES } from '@/reader/readingFont'
 import { TOKEN_KEY } from '@/services/sessionStore'
 import { EARLY_REQUESTS_GLOBAL } from '@/services/earlyAnswers'
+import { APP_LAZY_IMAGE_OPTIONS } from './plugins/lazyImages'
 
 async function markedId(load: unknown): Promise<string | null> {
   if (typeof load !== 'function') return null
@@ -68,6 +69,7 @@ export async function earlyPlanInputs(): Promise<EarlyPlanInputs> {
     defaultFace: REGULAR_FACES[DEFAULT_READING_SETTINGS.fontFamily],
     faceId: FONT_PRELOAD_ID,
     requestsGlobal: EARLY_REQUESTS_GLOBAL,
+    placeholder: APP_LAZY_IMAGE_OPTIONS.loading,
   }
 }
 

@@ -6,7 +6,7 @@ import { fullPageLoadRoute, redirectTo } from './siteRoutes'
 import EmptyRoute from './EmptyRoute.vue'
 import { threadHandOff } from '@/community/threadHandOff'
 import { bookPrefetch } from '@/reader/bookPrefetch'
-import { BOOK_EARLY_LOADS, HOME_EARLY_LOADS } from './earlyLoads'
+import { BOOK_EARLY_LOADS, CARD_LIST_EARLY_LOADS, HOME_EARLY_LOADS } from './earlyLoads'
 
 // Each screen loads with its route's first visit, so a page ships only the screen it opens on.
 const LoginPage = (): Promise<Component> => import('@/account/LoginPage.vue')
@@ -83,7 +83,7 @@ export const appRoutes: RouteRecordRaw[] = [
       meta: title(screen),
     })) as RouteRecordRaw[],
   },
-  { path: '/app/books', name: 'books', component: BooksPage, meta: title('Books') },
+  { path: '/app/books', name: 'books', component: BooksPage, meta: { ...title('Books'), early: CARD_LIST_EARLY_LOADS } },
   {
     path: BOOK_ROUTE_PATH,
     component: BookPage,
@@ -112,7 +112,7 @@ export const appRoutes: RouteRecordRaw[] = [
   },
   { path: '/app/404', name: 'not_found', component: NotFoundPage, meta: title('Page Not Found') },
   fullPageLoadRoute('/404', 'public_not_found'),
-  { path: '/app/articles', name: 'articles', component: ArticlesPage, meta: title('Articles') },
+  { path: '/app/articles', name: 'articles', component: ArticlesPage, meta: { ...title('Articles'), early: CARD_LIST_EARLY_LOADS } },
   { path: '/app/article/:url_slug', name: 'article', component: ArticlePage, meta: title('Article') },
   { path: '/app/highlights', name: 'all_highlights', component: HighlightsPage, meta: title('Highlights') },
   { path: '/index.html', redirect: '/app' },

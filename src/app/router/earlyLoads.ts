@@ -12,10 +12,14 @@ declare module 'vue-router' {
 /** Every page of a book loads the book, whose chapters are sanitised as it is built. */
 export const BOOK_EARLY_LOADS: EarlyLoads = { records: [BOOK_RECORD_PATH], markup: true, readingFace: true }
 
-/** The reading app's home page: the reader's books, the new releases and the new articles. */
+/** The reading app's home page: the reader's books, the new releases and the new articles, with covers. */
 export const HOME_EARLY_LOADS: EarlyLoads = {
   records: [HOME_LIST_PATHS.books, HOME_LIST_PATHS.newReleases, HOME_LIST_PATHS.articles],
+  lazyImages: true,
 }
+
+/** The reading app's lists of cards with covers. */
+export const CARD_LIST_EARLY_LOADS: EarlyLoads = { lazyImages: true }
 
 /** The legacy home page shows no new releases. */
 export const OLD_HOME_EARLY_LOADS: EarlyLoads = { records: [HOME_LIST_PATHS.books, HOME_LIST_PATHS.articles] }
