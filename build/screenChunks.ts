@@ -1,6 +1,6 @@
 /**
- * Chunks for the modules the book's first page loads after the start-up, by which other screens load
- * them too. Left to the bundler, every exact set of importers across all front ends gets its own chunk,
+ * Chunks for the modules the first screens load after the start-up (a book's first page, sign-in), by
+ * which other screens load them too. Left to the bundler, every exact set of importers across all front ends gets its own chunk,
  * which gave the book page some nineteen scripts after the start-up: on a slow connection with six
  * connections per host they queue in four rounds ahead of the book's record. Each group here holds
  * modules that its other users load (nearly) all of at once, so grouping adds little to their start-ups.
@@ -58,6 +58,20 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
   { name: 'dates', modules: ['services/dates', 'services/fullDates', 'models/HighlightRecord'] },
   // Small helpers the sign-in screens, the questionnaire and the readers load with their first draw.
   { name: 'pageHelpers', modules: ['services/sanitizeHtml', 'services/tutorialAutoShow', 'services/storedRecord'] },
+  // A form's failure text and its checks: the sign-in screens, help and the discussions.
+  { name: 'formParts', modules: ['app/forms/FormError', 'app/forms/Validation'] },
+  // The sign-in screens' shared views: every sign-in, sign-up and password screen, and the questionnaire's
+  // sign-up at its end.
+  {
+    name: 'signInScreens',
+    modules: [
+      'account/signin/SignInPanel',
+      'account/signin/SocialButtons',
+      'account/signin/signInPageParts',
+      'account/signin/signInViews',
+      'account/signin/SignupView',
+    ],
+  },
   // The list models, the catalogues' loads, the list controls and what a card's menu does: both editions'
   // home, books and articles screens (the legacy articles list alone has no card menus).
   {
