@@ -99,7 +99,13 @@ async function visit(browser, base, reader, page) {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await tab.goto(base + page.path, { waitUntil: 'load', timeout: 60_000 })
-  await tab.locator(page.drawn).first().waitFor({ timeout: 60_000 })
+  // Polled with a plain query: a locator would first load the test tool's own script into the page, a
+  // long task on the throttled CPU right while the page draws.
+  const deadline = Date.now() + 60_000
+  while (!(await tab.evaluate((selector) => document.querySelector(selector) !== null, page.drawn))) {
+    if (Date.now() > deadline) throw new Error(`${page.path} drew no ${page.drawn}`)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
   await tab.waitForTimeout(1500)
   const figures = await tab.evaluate((wanted) => {
     const entries = performance.getEntriesByType('resource')
