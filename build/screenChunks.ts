@@ -18,6 +18,8 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
       'reader/readerParts',
       'reader/readingFont',
       'reader/useDocumentPage',
+      'reader/ReadingTracker',
+      'reader/readerDocParts',
       'models/DocChapter',
       'models/Doc',
       'models/docParts',
