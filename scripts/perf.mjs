@@ -49,10 +49,14 @@ function run(command, args) {
 async function startPreview() {
   await run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'])
   const port = await freePort()
-  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  })
+  const child = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  )
   const base = `http://localhost:${port}`
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {
@@ -77,7 +81,9 @@ async function session(base) {
 }
 
 async function firstBook(base, token) {
-  const answer = await fetch(`${base}/api/home/`, { headers: { Authorization: `Basic ${btoa(`${token}:`)}` } })
+  const answer = await fetch(`${base}/api/home/`, {
+    headers: { Authorization: `Basic ${btoa(`${token}:`)}` },
+  })
   const books = (await answer.json()).data
   return books[0].url_slug
 }
@@ -106,7 +112,14 @@ async function audit(url, signedIn) {
   const browser = await puppeteer.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: ['--headless', '--no-sandbox', '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--headless',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   })
   try {
     const page = await browser.newPage()
@@ -123,7 +136,10 @@ async function audit(url, signedIn) {
     await page.goto('about:blank')
     const cdp = await page.createCDPSession()
     await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage,indexeddb' })
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage,indexeddb',
+    })
     const result = await lighthouse(
       url,
       { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
@@ -137,7 +153,9 @@ async function audit(url, signedIn) {
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
-      scriptBytes: (audits['resource-summary']?.details?.items ?? []).find((item) => item.resourceType === 'script')?.transferSize ?? 0,
+      scriptBytes:
+        (audits['resource-summary']?.details?.items ?? []).find((item) => item.resourceType === 'script')
+          ?.transferSize ?? 0,
     }
   } finally {
     await browser.close()
@@ -147,7 +165,8 @@ async function audit(url, signedIn) {
 async function main() {
   const { runs, urls, pages } = options(process.argv.slice(2))
   const unknown = pages.filter((name) => !(name in TARGETS))
-  if (unknown.length > 0) throw new Error(`No such page: ${unknown.join(', ')} (pages: ${Object.keys(TARGETS).join(', ')})`)
+  if (unknown.length > 0)
+    throw new Error(`No such page: ${unknown.join(', ')} (pages: ${Object.keys(TARGETS).join(', ')})`)
   const started = urls.length === 0 ? await startPreview() : null
   const bases = started ? [started.base] : urls
   try {
@@ -164,7 +183,8 @@ async function main() {
       }
       const signedIn = new Set(['home', 'book'])
       const planned = []
-      for (const name of pages) planned.push({ name, url: await url[name](), signedIn: signedIn.has(name) ? reader : null })
+      for (const name of pages)
+        planned.push({ name, url: await url[name](), signedIn: signedIn.has(name) ? reader : null })
       plans.push({ base, pages: planned, results: {} })
     }
     // Servers and pages take turns, so a busy moment of the machine does not fall on one of them.
@@ -173,7 +193,9 @@ async function main() {
         for (const target of plan.pages) {
           const result = await audit(target.url, target.signedIn)
           ;(plan.results[target.name] ??= []).push(result)
-          console.error(`run ${round + 1}/${runs} ${plan.base} ${target.name}: ${result.score} (LCP ${result.lcp.toFixed(0)} ms)`)
+          console.error(
+            `run ${round + 1}/${runs} ${plan.base} ${target.name}: ${result.score} (LCP ${result.lcp.toFixed(0)} ms)`,
+          )
         }
       }
     }
