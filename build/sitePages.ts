@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { build, type Connect, type InlineConfig, type Plugin, type Rolldown, type ViteDevServer } from 'vite'
-import { fontFaceCss, SITE_FONTS } from '../src/site/siteFonts.ts'
+import { fontFaceCss, OPEN_SANS_FONTS, SITE_FONTS } from '../src/site/siteFonts.ts'
 import {
   PRERENDERED_PAGES,
   prerenderedFile,
@@ -245,6 +245,18 @@ function renderOnRequest(server: ViteDevServer, root: string): Connect.NextHandl
   }
 }
 
+const OPEN_SANS_LINK = '<link rel="stylesheet" href="/open-sans.css" />'
+
+/**
+ * The best-books pages' faces as rules in the page rather than a style sheet of their own: a few hundred
+ * bytes that would otherwise hold the first paint for one more round trip.
+ */
+export function withOpenSansInline(html: string): string {
+  if (!html.includes(OPEN_SANS_LINK))
+    throw new Error('index.best-books.html links no /open-sans.css to put in the page')
+  return html.replace(OPEN_SANS_LINK, `<style>${fontFaceCss(OPEN_SANS_FONTS)}</style>`)
+}
+
 /** The build writes the static pages after the front ends; dev and preview serve them at their addresses. */
 export function sitePages(): Plugin {
   let root = process.cwd()
@@ -270,7 +282,8 @@ export function sitePages(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(source, ctx) {
+        const html = ctx.filename.endsWith('index.best-books.html') ? withOpenSansInline(source) : source
         if (!ctx.bundle || !ctx.chunk) return html
         return {
           html,
