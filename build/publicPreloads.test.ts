@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { BEST_BOOKS_ROUTES } from '../src/public/bestBooks/bestBooksRouter'
-import { createSummaryRouter } from '../src/public/summary/summaryRouter'
+import { readFileSync } from 'node:fs'
 import { filesBeyondEntry, pathPattern, PUBLIC_ROUTES } from './publicPreloads'
 
 type OutputChunk = Rolldown.OutputChunk
@@ -22,12 +21,12 @@ function chunk(
 }
 
 describe('the public pages’ route preloads', () => {
-  it('name the routes their routers have, in their order', () => {
-    expect(PUBLIC_ROUTES['index.best-books.html'].map((route) => route.path)).toEqual(
-      BEST_BOOKS_ROUTES.map((route) => route.path),
-    )
-    const summary = createSummaryRouter().resolve('/summary/the-habit-ladder-summary')
-    expect(PUBLIC_ROUTES['index.summary.html'].map((route) => route.path)).toEqual([summary.matched[0].path])
+  it.each([
+    ['index.best-books.html', 'src/public/bestBooks/bestBooksRouter.ts'],
+    ['index.summary.html', 'src/public/summary/summaryRouter.ts'],
+  ])('%s names the routes of %s, in their order', (page, router) => {
+    const paths = [...readFileSync(router, 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((match) => match[1])
+    expect(PUBLIC_ROUTES[page].map((route) => route.path)).toEqual(paths)
   })
 
   it.each([
