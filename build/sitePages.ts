@@ -4,12 +4,17 @@ import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { build, type Connect, type InlineConfig, type Plugin, type ViteDevServer } from 'vite'
-import { fontFaceCss, SITE_FONTS } from '../src/site/siteFonts.ts'
-import { PRERENDERED_PAGES, prerenderedFile, SITE_FILE_PATHS } from '../src/site/prerender/prerenderedPages.ts'
+import { build, type Connect, type InlineConfig, type Plugin, type Rolldown, type ViteDevServer } from 'vite'
+import { fontFaceCss, OPEN_SANS_FONTS, SITE_FONTS } from '../src/site/siteFonts.ts'
+import {
+  PRERENDERED_PAGES,
+  prerenderedFile,
+  SITE_FILE_PATHS,
+} from '../src/site/prerender/prerenderedPages.ts'
 import { existingPages, pageForPath, type FrontEndPage } from './pages.ts'
 import type { PageAssets } from '../src/site/prerender/pageAssets.ts'
 import { withStandInMedia } from '../src/services/mediaHosts.ts'
+import { publicRoutePreloads } from './publicPreloads.ts'
 
 /** What the server renderer's bundle offers the build. */
 interface RenderModule {
@@ -77,7 +82,12 @@ async function buildPublicPageScript(root: string, mode: string, outDir: string)
           // the carousels' with the carousels, the error-reporting and analytics clients' after the page
           // is drawn.
           codeSplitting: {
-            groups: [{ name: 'public-vendor', test: /[\\/]node_modules[\\/](?!(swiper|@sentry|@sentry-internal|mixpanel-browser)[\\/])/ }],
+            groups: [
+              {
+                name: 'public-vendor',
+                test: /[\\/]node_modules[\\/](?!(swiper|@sentry|@sentry-internal|mixpanel-browser)[\\/])/,
+              },
+            ],
           },
         },
       },
@@ -91,7 +101,10 @@ async function buildPublicPageScript(root: string, mode: string, outDir: string)
   }
   return {
     pageScript: find((file) => file.type === 'chunk' && file.isEntry === true, 'page script'),
-    vendorScript: find((file) => file.type === 'chunk' && file.fileName.includes('public-vendor'), 'vendor script'),
+    vendorScript: find(
+      (file) => file.type === 'chunk' && file.fileName.includes('public-vendor'),
+      'vendor script',
+    ),
     styleSheet: find((file) => file.type === 'asset' && file.fileName.endsWith('.css'), 'style sheet'),
   }
 }
@@ -109,7 +122,9 @@ async function loadRenderer(root: string, mode: string): Promise<RenderModule> {
       rolldownOptions: { output: { entryFileNames: 'renderSitePage.mjs', format: 'es' } },
     },
   })
-  return (await import(pathToFileURL(join(outDir, 'renderSitePage.mjs')).href + `?t=${Date.now()}`)) as RenderModule
+  return (await import(
+    pathToFileURL(join(outDir, 'renderSitePage.mjs')).href + `?t=${Date.now()}`
+  )) as RenderModule
 }
 
 async function writeOut(outDir: string, path: string, content: string): Promise<void> {
@@ -158,7 +173,11 @@ export function siteAnswerFor(
   const file = prerenderedFileFor(pathname)
   if (file === prerenderedFile(NOT_FOUND_PATH)) return { page: NOT_FOUND_PATH, status: 404 }
   if (file) return { page: pathname, status: 200 }
-  if (DEV_SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix)) || pathname.toLowerCase().endsWith('.html')) return undefined
+  if (
+    DEV_SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix)) ||
+    pathname.toLowerCase().endsWith('.html')
+  )
+    return undefined
   return pageForPath(pathname, pages)?.name === 'site' ? { page: NOT_FOUND_PATH, status: 404 } : undefined
 }
 
@@ -196,12 +215,18 @@ function renderOnRequest(server: ViteDevServer, root: string): Connect.NextHandl
   return (req, res, next) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || wantsSinglePage(req)) return next()
     const path = pathOf(req)
-    const load = (): Promise<RenderModule> => server.ssrLoadModule('/' + RENDER_ENTRY) as Promise<RenderModule>
+    const load = (): Promise<RenderModule> =>
+      server.ssrLoadModule('/' + RENDER_ENTRY) as Promise<RenderModule>
     const answer = siteAnswerFor(path, existingPages(root))
     if (answer) {
-      const page = answer.page === '/' || answer.page.endsWith('/index.html') ? answer.page.replace(/\/index\.html$/, '/') : answer.page
+      const page =
+        answer.page === '/' || answer.page.endsWith('/index.html')
+          ? answer.page.replace(/\/index\.html$/, '/')
+          : answer.page
       load()
-        .then((renderer) => renderer.renderSitePage(page.length > 1 ? page.replace(/\/+$/, '') : page, DEV_ASSETS))
+        .then((renderer) =>
+          renderer.renderSitePage(page.length > 1 ? page.replace(/\/+$/, '') : page, DEV_ASSETS),
+        )
         .then((html) => sendHtml(res, withStandInMedia(html), answer.status), next)
       return
     }
@@ -210,11 +235,26 @@ function renderOnRequest(server: ViteDevServer, root: string): Connect.NextHandl
       .then((renderer) => {
         const content = renderer.siteFiles()[path]
         if (content === undefined) return next()
-        res.setHeader('Content-Type', path.endsWith('.css') ? 'text/css' : path.endsWith('.txt') ? 'text/plain' : 'application/json')
+        res.setHeader(
+          'Content-Type',
+          path.endsWith('.css') ? 'text/css' : path.endsWith('.txt') ? 'text/plain' : 'application/json',
+        )
         res.end(content)
       })
       .catch(next)
   }
+}
+
+const OPEN_SANS_LINK = '<link rel="stylesheet" href="/open-sans.css" />'
+
+/**
+ * The best-books pages' faces as rules in the page rather than a style sheet of their own: a few hundred
+ * bytes that would otherwise hold the first paint for one more round trip.
+ */
+export function withOpenSansInline(html: string): string {
+  if (!html.includes(OPEN_SANS_LINK))
+    throw new Error('index.best-books.html links no /open-sans.css to put in the page')
+  return html.replace(OPEN_SANS_LINK, `<style>${fontFaceCss(OPEN_SANS_FONTS)}</style>`)
 }
 
 /** The build writes the static pages after the front ends; dev and preview serve them at their addresses. */
@@ -240,11 +280,23 @@ export function sitePages(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(servePrerendered(root, outDir))
     },
+    transformIndexHtml: {
+      order: 'post',
+      handler(source, ctx) {
+        const html = ctx.filename.endsWith('index.best-books.html') ? withOpenSansInline(source) : source
+        if (!ctx.bundle || !ctx.chunk) return html
+        return {
+          html,
+          tags: publicRoutePreloads(root, ctx.filename, ctx.chunk as Rolldown.OutputChunk, ctx.bundle),
+        }
+      },
+    },
     // Before the offline worker, which precaches what the build shipped.
     closeBundle: {
       sequential: true,
       async handler() {
-        if (!isBuild || isSsrBuild || this.meta.watchMode || this.environment?.config.consumer === 'server') return
+        if (!isBuild || isSsrBuild || this.meta.watchMode || this.environment?.config.consumer === 'server')
+          return
         if (this.environment && this.environment.name !== 'client') return
         await writeSitePages(root, mode, outDir)
       },

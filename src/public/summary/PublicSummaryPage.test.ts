@@ -20,7 +20,10 @@ const Root = defineComponent({ render: () => h('div', h(PublicSummaryPage)) })
 
 async function open(book = publicBook(), path = '/summary/the-habit-ladder-summary') {
   vi.spyOn(apiService, 'getPublicBook').mockResolvedValue(book)
-  const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, path)
+  const router = await routerAt(
+    { path: '/summary/:public_url_slug', name: 'public_book', component: Root },
+    path,
+  )
   const page = mount(PublicSummaryPage, { global: { plugins: [router] }, attachTo: document.body })
   await (page.vm as unknown as { loading: Promise<void> }).loading
   return { page, router }
@@ -43,7 +46,13 @@ describe('the public summary page', () => {
     const content = [
       item(0),
       item(1),
-      item(2, { content_type: 'open_questions', questions: [{ question: '<p>First?<img src=x onerror=alert(1)></p>' }, { question: '<p>Second?</p>' }] }),
+      item(2, {
+        content_type: 'open_questions',
+        questions: [
+          { question: '<p>First?<img src=x onerror=alert(1)></p>' },
+          { question: '<p>Second?</p>' },
+        ],
+      }),
       item(3, { content_type: 'readers_say' }),
       item(4),
       item(5, { content_type: 'quiz' }),
@@ -56,15 +65,21 @@ describe('the public summary page', () => {
     expect(document.title).toBe('The Habit Ladder Book Summary by Mara Ellison')
     expect(bodyParts()).toEqual([
       'summary-start',
-      'content-2', 'cta-panel--try',
-      'content-3', 'cta-panel--readers',
+      'content-2',
+      'cta-panel--try',
+      'content-3',
+      'cta-panel--readers',
       // Items of other types draw no block of their own but keep their panel.
       'cta-panel--try',
-      'content-5', 'cta-panel--love',
+      'content-5',
+      'cta-panel--love',
       'cta-panel--try',
-      'content-7', 'cta-panel--readers',
-      'content-8', 'cta-panel--try',
-      'content-9', 'cta-panel--rest',
+      'content-7',
+      'cta-panel--readers',
+      'content-8',
+      'cta-panel--try',
+      'content-9',
+      'cta-panel--rest',
     ])
     const exercise = page.find('#content-3')
     expect(exercise.attributes('data-target')).toBe('summary-3')
@@ -93,7 +108,8 @@ describe('the public summary page', () => {
       ['Questions', 'summary-6', '#content-6'],
     ])
     // Every entry leads to a block of the page.
-    for (const entry of entries) expect(page.find(`[data-target="${entry.attributes('data-anchor')}"]`).exists()).toBe(true)
+    for (const entry of entries)
+      expect(page.find(`[data-target="${entry.attributes('data-anchor')}"]`).exists()).toBe(true)
     // Still in the body.
     expect(page.find('#content-2').exists()).toBe(true)
     expect(page.find('#content-3').exists()).toBe(true)
@@ -118,7 +134,10 @@ describe('the public summary page', () => {
 
   it('goes to the not-found page for an unknown slug and never writes the head', async () => {
     vi.spyOn(apiService, 'getPublicBook').mockRejectedValue(requestFailure(404))
-    const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, '/summary/nope')
+    const router = await routerAt(
+      { path: '/summary/:public_url_slug', name: 'public_book', component: Root },
+      '/summary/nope',
+    )
     mount(PublicSummaryPage, { global: { plugins: [router] } })
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('public_not_found')
@@ -128,7 +147,10 @@ describe('the public summary page', () => {
 
   it('draws no block while the book is loading, so the blocks arrive together and in place', async () => {
     vi.spyOn(apiService, 'getPublicBook').mockReturnValue(new Promise(() => {}))
-    const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, '/summary/x')
+    const router = await routerAt(
+      { path: '/summary/:public_url_slug', name: 'public_book', component: Root },
+      '/summary/x',
+    )
     const page = mount(PublicSummaryPage, { global: { plugins: [router] } })
     await flushPromises()
     expect(page.find('main').element.children).toHaveLength(0)
@@ -139,12 +161,17 @@ describe('the public summary page', () => {
   it('reports another failure and shows the load message, with no block of the book, between header and footer', async () => {
     vi.spyOn(apiService, 'getPublicBook').mockRejectedValue(requestFailure(500))
     const report = vi.spyOn(reporting, 'captureException').mockImplementation(() => undefined)
-    const router = await routerAt({ path: '/summary/:public_url_slug', name: 'public_book', component: Root }, '/summary/x')
+    const router = await routerAt(
+      { path: '/summary/:public_url_slug', name: 'public_book', component: Root },
+      '/summary/x',
+    )
     const page = mount(PublicSummaryPage, { global: { plugins: [router] } })
     await flushPromises()
     expect(report).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('public_book')
-    expect(page.find('main .vl-offline__text').text()).toBe('Can not load the data, please try refreshing the page.')
+    expect(page.find('main .vl-offline__text').text()).toBe(
+      'Can not load the data, please try refreshing the page.',
+    )
     expect(page.find('main .vl-public-load-error__back a').attributes('href')).toBe('/')
     expect(page.find('.summary-banner').exists()).toBe(false)
     expect(page.find('header').exists()).toBe(true)
@@ -165,8 +192,12 @@ describe('the public summary page', () => {
     const { page } = await open()
     vi.stubGlobal('__UNIT_TESTING', false)
     applySummaryCopy(true)
-    expect(page.findAll('.experiment2487-off').every((el) => (el.element as HTMLElement).style.display === 'none')).toBe(true)
-    expect(page.findAll('.experiment2487-on').every((el) => (el.element as HTMLElement).style.display !== 'none')).toBe(true)
+    expect(
+      page.findAll('.experiment2487-off').every((el) => (el.element as HTMLElement).style.display === 'none'),
+    ).toBe(true)
+    expect(
+      page.findAll('.experiment2487-on').every((el) => (el.element as HTMLElement).style.display !== 'none'),
+    ).toBe(true)
   })
 
   it('binds the contents fold once although the page and the start-up both start the behaviours', async () => {

@@ -5,7 +5,11 @@ import type { Router } from 'vue-router'
 export function createSummaryRouter(): Router {
   return createRouter(
     withSiteRoutes([
-      { path: '/summary/:public_url_slug', name: 'public_book', component: () => import('./PublicSummaryPage.vue') },
+      {
+        path: '/summary/:public_url_slug',
+        name: 'public_book',
+        component: () => import('./PublicSummaryPage.vue'),
+      },
     ]),
   )
 }
