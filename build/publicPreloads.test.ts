@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { readFileSync } from 'node:fs'
-import { filesBeyondEntry, pathPattern, PUBLIC_ROUTES } from './publicPreloads'
+import { filesBeyondEntry, PUBLIC_ROUTES } from './publicPreloads'
+import { pathPattern } from './routePreloads'
 
 type OutputChunk = Rolldown.OutputChunk
 
@@ -37,7 +38,7 @@ describe('the public pages’ route preloads', () => {
     ['/best-books/genre/:category', '/best-books/genre/', false],
     ['/best-books/genre/:category', '/best-books/genre/a/b', false],
   ])('%s matches %s: %s', (path, address, matches) => {
-    expect(new RegExp(pathPattern(path), 'i').test(address)).toBe(matches)
+    expect(new RegExp(pathPattern(path).re, 'i').test(address)).toBe(matches)
   })
 
   it('add the screen’s chunks and style sheets beyond what the entry loads, each once, the sanitiser too', () => {

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { minifySync, type HtmlTagDescriptor, type Rolldown } from 'vite'
+import { cssOf, loadedByEntry, normalised, pathPattern } from './routePreloads.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -36,30 +37,6 @@ export const PUBLIC_ROUTES: Readonly<Record<string, readonly PublicRoute[]>> = {
   ],
 }
 
-function normalised(id: string): string {
-  return id.replace(/\\/g, '/').replace(/\?.*$/, '')
-}
-
-function cssOf(chunk: OutputChunk): string[] {
-  return [...(chunk.viteMetadata?.importedCss ?? [])]
-}
-
-/** What the page loads anyway: its entry with everything that imports statically, and their style sheets. */
-function loadedByEntry(entry: OutputChunk, bundle: OutputBundle): Set<string> {
-  const loaded = new Set<string>()
-  const visit = (chunk: OutputChunk): void => {
-    if (loaded.has(chunk.fileName)) return
-    loaded.add(chunk.fileName)
-    for (const file of cssOf(chunk)) loaded.add(file)
-    for (const file of chunk.imports) {
-      const imported = bundle[file]
-      if (imported?.type === 'chunk') visit(imported)
-    }
-  }
-  visit(entry)
-  return loaded
-}
-
 /** The scripts, then the style sheets, that the modules' chunks and their static imports add to the entry's. */
 export function filesBeyondEntry(
   moduleIds: readonly string[],
@@ -92,15 +69,6 @@ export function filesBeyondEntry(
     visit(chunk)
   }
   return [...js, ...css]
-}
-
-/** The route's path as the router matches it: case-insensitive, one optional trailing slash. */
-export function pathPattern(path: string): string {
-  const parts = path.split('/').filter(Boolean)
-  const escaped = parts.map((part) =>
-    part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-  )
-  return `^/${escaped.join('/')}/?$`
 }
 
 /**
@@ -142,7 +110,7 @@ export function publicRoutePreloads(
   const page = Object.keys(PUBLIC_ROUTES).find((file) => normalised(filename).endsWith('/' + file))
   if (!page) return []
   const routes = PUBLIC_ROUTES[page].map((route) => ({
-    pattern: pathPattern(route.path),
+    pattern: pathPattern(route.path).re,
     files: filesBeyondEntry(
       route.modules.map((id) => normalised(resolve(root, id))),
       entry,

@@ -135,7 +135,7 @@ export function editionPlan(
   return { ...base, files, routes }
 }
 
-function normalised(id: string): string {
+export function normalised(id: string): string {
   return id.replace(/\\/g, '/').replace(/\?.*$/, '')
 }
 
@@ -186,12 +186,12 @@ function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
 }
 
-function cssOf(chunk: OutputChunk): string[] {
+export function cssOf(chunk: OutputChunk): string[] {
   return [...(chunk.viteMetadata?.importedCss ?? [])]
 }
 
 /** The page's entry chunk with everything it imports statically, and their style sheets. */
-function loadedByEntry(entry: OutputChunk, bundle: OutputBundle): Set<string> {
+export function loadedByEntry(entry: OutputChunk, bundle: OutputBundle): Set<string> {
   const loaded = new Set<string>()
   const visit = (chunk: OutputChunk): void => {
     if (loaded.has(chunk.fileName)) return
