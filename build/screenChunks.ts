@@ -58,8 +58,12 @@ export const SCREEN_CHUNKS: ReadonlyArray<{ name: string; modules: readonly stri
   { name: 'recordUrls', modules: ['services/safeUrl', 'models/coverUrls', 'services/frames'] },
   // Dates and highlight records: the readers, the discussions and both highlights screens.
   { name: 'dates', modules: ['services/dates', 'services/fullDates', 'models/HighlightRecord'] },
-  // Small helpers the sign-in screens, the questionnaire and the readers load with their first draw.
-  { name: 'pageHelpers', modules: ['services/sanitizeHtml', 'services/tutorialAutoShow', 'services/storedRecord'] },
+  // Small helpers the sign-in screens, the questionnaire, the readers and the public pages load with their
+  // first draw: the sanitising and markup view, the tutorial flag, checked stored records.
+  {
+    name: 'pageHelpers',
+    modules: ['services/sanitizeHtml', 'app/views/SafeHtml', 'services/tutorialAutoShow', 'services/storedRecord'],
+  },
   // A form's failure text and its checks: the sign-in screens, help and the discussions.
   { name: 'formParts', modules: ['app/forms/FormError', 'app/forms/Validation'] },
   // The sign-in screens' shared views: every sign-in, sign-up and password screen, and the questionnaire's
