@@ -24,7 +24,6 @@ function chunk(
 describe('the public pages’ route preloads', () => {
   it.each([
     ['index.best-books.html', 'src/public/bestBooks/bestBooksRouter.ts'],
-    ['index.summary.html', 'src/public/summary/summaryRouter.ts'],
   ])('%s names the routes of %s, in their order', (page, router) => {
     const paths = [...readFileSync(router, 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((match) => match[1])
     expect(PUBLIC_ROUTES[page].map((route) => route.path)).toEqual(paths)

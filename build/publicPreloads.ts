@@ -17,12 +17,10 @@ const SANITISER = 'src/services/purifier.ts'
 /**
  * The public front ends' routes (as their routers name them) by HTML entry. Without this their screens
  * are found only once the entry script has run, and the sanitiser only once the screen has: two more
- * round trips, one after the other, before the page draws anything.
+ * round trips, one after the other, before the page draws anything. The public summary page has the
+ * reading app's boot script instead, which asks for its book early too.
  */
 export const PUBLIC_ROUTES: Readonly<Record<string, readonly PublicRoute[]>> = {
-  'index.summary.html': [
-    { path: '/summary/:public_url_slug', modules: ['src/public/summary/PublicSummaryPage.vue', SANITISER] },
-  ],
   'index.best-books.html': [
     { path: '/best-books', modules: ['src/public/bestBooks/pages/TopCategoriesPage.vue', SANITISER] },
     {

@@ -14,7 +14,11 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 /** The front ends whose pages get the boot script, by their HTML entry. */
-const EDITION_PAGES: Record<string, string> = { 'index.app.html': 'app', 'index.old-app.html': 'old-app' }
+const EDITION_PAGES: Record<string, string> = {
+  'index.app.html': 'app',
+  'index.old-app.html': 'old-app',
+  'index.summary.html': 'summary',
+}
 
 /** Modules whose `import()`s name screens: evaluated at build time with each one standing for its module id. */
 const SCREEN_LISTS = [
@@ -22,6 +26,7 @@ const SCREEN_LISTS = [
   'src/legacy/router/oldAppRoutes.ts',
   'src/app/lazyGlobals.ts',
   'src/legacy/lazyGlobals.ts',
+  'src/public/summary/summaryRouter.ts',
 ]
 
 /** What loads the sanitiser when a screen draws markup. */
@@ -130,6 +135,7 @@ export function editionPlan(
     if (route.early?.records?.length) entry.records = [...route.early.records]
     if (route.early?.readingFace) entry.face = true
     if (route.early?.lazyImages) entry.placeholder = true
+    if (route.early?.publicRecords) entry.publicRecords = true
     return entry
   })
   return { ...base, files, routes }

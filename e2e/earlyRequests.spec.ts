@@ -149,6 +149,22 @@ test.describe('what a route loads first starts from the HTML', () => {
     expect(pictures).toHaveLength(1)
   })
 
+  test('the public summary page asks for its book once, without a session, before its entry module runs', async ({
+    page,
+  }) => {
+    const sent = apiRequests(page)
+    await page.goto('/summary/the-habit-ladder-summary')
+    await expect(page.locator('.summary-banner__img')).toBeVisible()
+
+    const record = '/api/pages/the-habit-ladder-summary'
+    expect(sent.filter((path) => path === record)).toHaveLength(1)
+    const { resources, entryRuns } = await timings(page)
+    const timing = resources.find((resource) => new URL(resource.name).pathname === record)
+    expect(timing!.startTime).toBeLessThan(entryRuns)
+    const screen = resources.find((resource) => /\/assets\/PublicSummaryPage-[^/]+\.js$/.test(resource.name))
+    expect(screen!.startTime).toBeLessThan(entryRuns)
+  })
+
   test('without a session nothing is asked for early, and the reader is sent to sign up', async ({
     page,
   }) => {

@@ -47,9 +47,11 @@ test.describe('the public summary page', () => {
     expect(await layoutShift(page)).toBeLessThan(0.01)
   })
 
-  test('single-page build: head, current copy, contents list, one page view; phone and wide', async ({ page }, testInfo) => {
-    // With the new copy stored, blocks drawn after the switch has run keep the current copy.
+  test('single-page build: head, current copy, contents list, one page view; phone and wide', async ({ page, faults }, testInfo) => {
+    // With the new copy stored, blocks drawn after the switch has run keep the current copy. The page's
+    // book may arrive before the switch has run (it is asked for from the HTML), so it is held back here.
     await storeVariants(page, { summary_page_copy_2487: 'on' })
+    await faults.stall({ method: 'GET', path: 'pages/the-habit-ladder-summary', ms: 600 })
     await page.goto(SUMMARY)
     await expect(page).toHaveTitle('The Habit Ladder Book Summary by Mara Ellison')
     await expect(page.locator('head link#canonical')).toHaveAttribute('href', new RegExp(`${SUMMARY}$`))

@@ -15,6 +15,15 @@ const plan: EarlyPlan = {
       face: true,
     },
     { re: '^/app/books/?$', params: [], js: [0], css: [], placeholder: true },
+    {
+      re: '^/summary/([^/]+)/?$',
+      params: ['public_url_slug'],
+      js: [0],
+      css: [],
+      open: true,
+      records: ['pages/:public_url_slug'],
+      publicRecords: true,
+    },
   ],
   origin: null,
   tokenKey: 'auth_token',
@@ -104,6 +113,27 @@ describe('the boot script', () => {
     // The lazy image asks with CORS, so the preload must too or the browser fetches the picture twice.
     expect([...document.head.querySelectorAll('link')].find((link) => link.as === 'image')?.crossOrigin).toBe('anonymous')
     expect(fetches).not.toHaveBeenCalled()
+  })
+
+  it('asks for a public record without a session, and with the token when there is one', () => {
+    window.history.replaceState(null, '', '/summary/the-book')
+    const url = localHostApiBase(window.location.origin, window.location.hostname) + 'pages/the-book'
+    earlyBoot(plan)
+    expect(fetches).toHaveBeenLastCalledWith(url, {
+      headers: { Accept: 'application/json, text/plain, */*' },
+      credentials: 'same-origin',
+    })
+    expect((window as unknown as Record<string, unknown>).__vlEarlyRequests).toEqual([
+      { url, token: '', answer: expect.any(Promise) },
+    ])
+
+    localStorage.setItem('auth_token', 'tok.1')
+    earlyBoot(plan)
+    expect(fetches).toHaveBeenLastCalledWith(url, {
+      headers: { Accept: 'application/json, text/plain, */*', Authorization: `Basic ${btoa('tok.1:')}` },
+      credentials: 'same-origin',
+    })
+    expect(links()).toContainEqual(['modulepreload', '/assets/BookPage.js', ''])
   })
 
   it('does nothing for a visitor without a session, where there is no storage, or off its routes', () => {

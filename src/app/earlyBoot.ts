@@ -28,7 +28,7 @@ export function earlyBoot(plan: EarlyPlan): void {
     // On a slow line with six connections per host, what is asked first is served first: the records
     // the first draw waits for go before the route's scripts, and the face, which text can do without
     // for a moment, goes last.
-    if (token && route.records) {
+    if ((token || route.publicRecords) && route.records) {
       const origin = plan.origin ?? location.origin
       const host = location.hostname
       const base =
@@ -45,16 +45,14 @@ export function earlyBoot(plan: EarlyPlan): void {
           return encodeURIComponent(raw)
         }
       }
-      const headers = {
-        Accept: 'application/json, text/plain, */*',
-        Authorization: 'Basic ' + btoa(token + ':'),
-      }
+      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' }
+      if (token) headers.Authorization = 'Basic ' + btoa(token + ':')
       const requests = route.records.map((record) => {
         const url = base + record.replace(/:(\w+)/g, (_, name: string) => value(name))
         const answer = fetch(url, { headers, credentials: 'same-origin' })
         // A failure is the app's to see: it asks again.
         answer.catch(() => undefined)
-        return { url, token, answer }
+        return { url, token: token ?? '', answer }
       })
       ;(window as unknown as Record<string, unknown>)[plan.requestsGlobal] = requests
     }

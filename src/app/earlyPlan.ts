@@ -17,6 +17,8 @@ export interface EarlyLoads {
   readingFace?: boolean
   /** The screens' first draw shows lazy images, each of which shows the loading picture first. */
   lazyImages?: boolean
+  /** The records are public: a visitor without a session asks for them too. */
+  publicRecords?: boolean
 }
 
 /** One route as the build evaluates it from a route table. */
@@ -84,4 +86,6 @@ export interface EarlyRoute {
   face?: boolean
   /** The screen's first draw shows the lazy images' loading picture. */
   placeholder?: boolean
+  /** Its records are asked for without a session too. */
+  publicRecords?: boolean
 }

@@ -11,6 +11,7 @@ import { DEFAULT_READING_SETTINGS, READING_SETTINGS_KEY } from '@/reader/Reading
 import { FONT_PRELOAD_ID, REGULAR_FACES } from '@/reader/readingFont'
 import { TOKEN_KEY } from '@/services/sessionStore'
 import { EARLY_REQUESTS_GLOBAL } from '@/services/earlyAnswers'
+import { SUMMARY_ROUTES } from '@/public/summary/summaryRouter'
 import { APP_LAZY_IMAGE_OPTIONS } from './plugins/lazyImages'
 
 async function markedId(load: unknown): Promise<string | null> {
@@ -62,6 +63,7 @@ export async function earlyPlanInputs(): Promise<EarlyPlanInputs> {
     editions: {
       app: await editionInput(appRoutes, PUBLIC_ROUTE_NAMES, APP_LAZY_GLOBALS),
       'old-app': await editionInput(oldAppRoutes, OLD_APP_OPEN_ROUTE_NAMES, OLD_APP_LAZY_GLOBALS),
+      summary: await editionInput(SUMMARY_ROUTES, ['public_book'], {}),
     },
     tokenKey: TOKEN_KEY,
     settingsKey: READING_SETTINGS_KEY,

@@ -128,8 +128,7 @@ export class ApiClient {
   /** Runs after the request hook: the early answer for this address and token, once, else the request itself. */
   readonly _earlyOrSent: AxiosAdapter = (config) => {
     const sent = axios.getAdapter(axios.defaults.adapter, config)
-    const token = config.auth?.username
-    const early = token ? takeEarlyRequest(axios.getUri(config), token) : null
+    const early = takeEarlyRequest(axios.getUri(config), config.auth?.username ?? '')
     return early ? earlyAnswerAdapter(early, sent)(config) : sent(config)
   }
 

@@ -134,6 +134,18 @@ describe('early answers in the HTTP client', () => {
     expect(window[EARLY_REQUESTS_GLOBAL]).toEqual([entry])
   })
 
+  it('without a session, takes only an early answer that was asked for without one', async () => {
+    sessionStore.removeAuth()
+    const signedIn = earlyRequest('pages/x', answer({ data: { from: 'signed in' } }))
+    earlyRequest('pages/x', answer({ data: { from: 'early' } }), '')
+
+    const response = await client.get('pages/x')
+
+    expect(response.data).toEqual({ data: { from: 'early' } })
+    expect(sent).toEqual([])
+    expect(window[EARLY_REQUESTS_GLOBAL]).toEqual([signedIn])
+  })
+
   it('leaves it to a request that differs in its headers or its answer type', async () => {
     earlyRequest('books/x', answer({ data: { from: 'early' } }))
 

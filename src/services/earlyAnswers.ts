@@ -13,7 +13,7 @@ import axios, {
 export interface EarlyRequest {
   /** The full address, API base included. */
   url: string
-  /** The session token it went with. */
+  /** The session token it went with; empty when it went without one (a public record). */
   token: string
   answer: Promise<Response>
 }

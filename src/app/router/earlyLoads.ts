@@ -1,4 +1,4 @@
-import { BOOK_RECORD_PATH } from '@/services/api/contentApi'
+import { BOOK_RECORD_PATH, PUBLIC_BOOK_PATH } from '@/services/api/contentApi'
 import { HOME_LIST_PATHS } from '@/services/api/libraryApi'
 import type { EarlyLoads } from '../earlyPlan'
 
@@ -23,3 +23,10 @@ export const CARD_LIST_EARLY_LOADS: EarlyLoads = { lazyImages: true }
 
 /** The legacy home page shows no new releases. */
 export const OLD_HOME_EARLY_LOADS: EarlyLoads = { records: [HOME_LIST_PATHS.books, HOME_LIST_PATHS.articles] }
+
+/** The public summary page: its book, for anyone, with markup drawn through the sanitiser. */
+export const PUBLIC_SUMMARY_EARLY_LOADS: EarlyLoads = {
+  records: [PUBLIC_BOOK_PATH],
+  markup: true,
+  publicRecords: true,
+}

@@ -1,6 +1,7 @@
 // The public summary page's single-page build.
 import { createApp, h } from 'vue'
 import PublicRoot from '../content/PublicRoot.vue'
+import { bootPublicSummaryPage } from './bootPublicSummaryPage'
 import { createSummaryRouter } from './summaryRouter'
 import { requestPublicBook } from './summaryRecord'
 import 'virtual:site-fonts.css'
@@ -10,12 +11,10 @@ import '@/styles/public-content/index.css'
 const router = createSummaryRouter()
 const opened = router.resolve(location.pathname)
 if (opened.name === 'public_book') requestPublicBook(String(opened.params.public_url_slug))
-// The page view, experiments and opt-in tag start when the document is ready; their code loads beside
-// the first render instead of ahead of it.
-document.addEventListener(
-  'DOMContentLoaded',
-  () => void import('./bootPublicSummaryPage').then(({ bootPublicSummaryPage }) => bootPublicSummaryPage()),
-)
+// The page view, experiments and the copy switch start when the document is ready. Their code loads with
+// this script: the switch must know its variant before the book, asked for from the HTML, is drawn, or
+// the drawn copy would change under the reader's eyes.
+document.addEventListener('DOMContentLoaded', () => void bootPublicSummaryPage())
 const app = createApp({ render: () => h(PublicRoot, { rootClass: 'vl-app-summary-v2' }) })
 app.use(router)
 app.mount('#app')

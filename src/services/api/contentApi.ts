@@ -32,6 +32,8 @@ export interface QuestionnaireAnswers {
 
 /** A book's record; ":url_slug" takes the book's slug, encoded (the page's boot script asks for it too). */
 export const BOOK_RECORD_PATH = 'books/:url_slug'
+/** The public summary page's book, by the page's own slug. */
+export const PUBLIC_BOOK_PATH = 'pages/:public_url_slug'
 
 /** Books, articles, public pages, PDF files and the onboarding questionnaire. */
 export const contentApi = {
@@ -66,7 +68,7 @@ export const contentApi = {
   },
 
   async getPublicBook(slug: string): Promise<PublicBook> {
-    return dataOf(await apiClient.get(`pages/${segment(slug)}`))
+    return dataOf(await apiClient.get(PUBLIC_BOOK_PATH.replace(':public_url_slug', segment(slug))))
   },
 
   async getPublicBookPdf(slug: string): Promise<PublicBook> {
