@@ -254,7 +254,8 @@ export function routePreloads(): Plugin {
         if (!page || !ctx.bundle || !ctx.chunk) return html
         evaluated ??= evaluatePlanInputs(config.root, config.mode)
         const { inputs, boot } = await evaluated
-        const edition = inputs.editions[EDITION_PAGES[page]]
+        const { editions, ...settings } = inputs
+        const edition = editions[EDITION_PAGES[page]]
         const chunks = chunksOf(ctx.bundle)
         const graph: ChunkGraph = {
           chunks: chunks.map((chunk) => ({
@@ -270,16 +271,7 @@ export function routePreloads(): Plugin {
         const configured = config.env.VITE_SITE_ORIGIN
         const origin =
           typeof configured === 'string' && configured.trim() ? configured.trim().replace(/\/+$/, '') : null
-        const plan = editionPlan(edition, graph, normalised(resolve(config.root, SANITISER)), {
-          origin,
-          tokenKey: inputs.tokenKey,
-          settingsKey: inputs.settingsKey,
-          faces: inputs.faces,
-          defaultFace: inputs.defaultFace,
-          faceId: inputs.faceId,
-          requestsGlobal: inputs.requestsGlobal,
-          placeholder: inputs.placeholder,
-        })
+        const plan = editionPlan(edition, graph, normalised(resolve(config.root, SANITISER)), { origin, ...settings })
         const at = html.search(/<script type="module"/)
         if (at < 0) throw new Error(`${page} has no entry script to put the boot script before`)
         return html.slice(0, at) + inlineScript(boot, plan) + html.slice(at)

@@ -38,28 +38,8 @@ export interface EditionInput {
   lazyGlobals: Record<string, string>
 }
 
-/** What the build evaluates of the app's modules to write the boot plans. */
-export interface EarlyPlanInputs {
-  editions: Record<string, EditionInput>
-  tokenKey: string
-  settingsKey: string
-  faces: Record<string, string>
-  defaultFace: string
-  faceId: string
-  requestsGlobal: string
-  /** The picture a lazy image shows until its own has loaded. */
-  placeholder: string
-}
-
-/**
- * What the build tells the page's boot script about its routes: for each route, in the router's own
- * order of precedence, what its screens load first. File numbers index `files`.
- */
-export interface EarlyPlan {
-  files: string[]
-  routes: EarlyRoute[]
-  /** The configured site origin; null when the site is the page's own origin. */
-  origin: string | null
+/** The app's own names and addresses the boot script needs, read from its modules at build time. */
+export interface EarlyPlanSettings {
   tokenKey: string
   settingsKey: string
   /** The regular face of each reading font, and the one of the default font. */
@@ -70,6 +50,22 @@ export interface EarlyPlan {
   requestsGlobal: string
   /** The picture a lazy image shows until its own has loaded. */
   placeholder: string
+}
+
+/** What the build evaluates of the app's modules to write the boot plans. */
+export interface EarlyPlanInputs extends EarlyPlanSettings {
+  editions: Record<string, EditionInput>
+}
+
+/**
+ * What the build tells the page's boot script about its routes: for each route, in the router's own
+ * order of precedence, what its screens load first. File numbers index `files`.
+ */
+export interface EarlyPlan extends EarlyPlanSettings {
+  files: string[]
+  routes: EarlyRoute[]
+  /** The configured site origin; null when the site is the page's own origin. */
+  origin: string | null
 }
 
 export interface EarlyRoute {
