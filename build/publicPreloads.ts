@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { minifySync, type HtmlTagDescriptor, type Rolldown } from 'vite'
-import { cssOf, loadedByEntry, normalised, pathPattern } from './routePreloads.ts'
+import { cssOf, loadedByEntry, normalised, pathPattern, SANITISER } from './routePreloads.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -11,8 +11,6 @@ export interface PublicRoute {
   modules: readonly string[]
 }
 
-/** Loaded by every public screen that draws a record's markup, as soon as the record is asked for. */
-const SANITISER = 'src/services/purifier.ts'
 
 /**
  * The public front ends' routes (as their routers name them) by HTML entry. Without this their screens

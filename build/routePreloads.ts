@@ -30,7 +30,7 @@ const SCREEN_LISTS = [
 ]
 
 /** What loads the sanitiser when a screen draws markup. */
-const SANITISER = 'src/services/purifier.ts'
+export const SANITISER = 'src/services/purifier.ts'
 
 const LAZY_IMPORT = /\bimport\(\s*(['"])([^'"]+)\1\s*\)/g
 const GLOBAL_COMPONENT = /resolveComponent\(\s*["'`]([^"'`]+)["'`]/g

@@ -3,17 +3,14 @@ import { createApp, h } from 'vue'
 import PublicRoot from '../content/PublicRoot.vue'
 import { bootPublicSummaryPage } from './bootPublicSummaryPage'
 import { createSummaryRouter } from './summaryRouter'
-import { requestPublicBook } from './summaryRecord'
 import 'virtual:site-fonts.css'
 import '@/styles/site/index.css'
 import '@/styles/public-content/index.css'
 
 const router = createSummaryRouter()
-const opened = router.resolve(location.pathname)
-if (opened.name === 'public_book') requestPublicBook(String(opened.params.public_url_slug))
 // The page view, experiments and the copy switch start when the document is ready. Their code loads with
-// this script: the switch must know its variant before the book, asked for from the HTML, is drawn, or
-// the drawn copy would change under the reader's eyes.
+// this script: the switch must know its variant before the book (asked for by the page's boot script) is
+// drawn, or the drawn copy would change under the reader's eyes.
 document.addEventListener('DOMContentLoaded', () => void bootPublicSummaryPage())
 const app = createApp({ render: () => h(PublicRoot, { rootClass: 'vl-app-summary-v2' }) })
 app.use(router)
