@@ -167,6 +167,9 @@ test.describe('best-books pages', () => {
         window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
       })
       expect(new URL((await asked).url()).pathname).toBe('/api/top/books/..%2F..%2Fbooks%2Fthe-habit-ladder')
+      // No such book: the page leaves for the site's not-found page, as for any unknown slug. Closing the
+      // browser in the middle of that page load could hang the run.
+      await expect(page).toHaveURL(/\/404$/)
     })
   })
 
