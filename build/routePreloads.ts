@@ -18,6 +18,7 @@ const EDITION_PAGES: Record<string, string> = {
   'index.app.html': 'app',
   'index.old-app.html': 'old-app',
   'index.summary.html': 'summary',
+  'index.best-books.html': 'best-books',
 }
 
 /** Modules whose `import()`s name screens: evaluated at build time with each one standing for its module id. */
@@ -27,10 +28,11 @@ const SCREEN_LISTS = [
   'src/app/lazyGlobals.ts',
   'src/legacy/lazyGlobals.ts',
   'src/public/summary/summaryRouter.ts',
+  'src/public/bestBooks/bestBooksRouter.ts',
 ]
 
 /** What loads the sanitiser when a screen draws markup. */
-export const SANITISER = 'src/services/purifier.ts'
+const SANITISER = 'src/services/purifier.ts'
 
 const LAZY_IMPORT = /\bimport\(\s*(['"])([^'"]+)\1\s*\)/g
 const GLOBAL_COMPONENT = /resolveComponent\(\s*["'`]([^"'`]+)["'`]/g
@@ -141,7 +143,7 @@ export function editionPlan(
   return { ...base, files, routes }
 }
 
-export function normalised(id: string): string {
+function normalised(id: string): string {
   return id.replace(/\\/g, '/').replace(/\?.*$/, '')
 }
 
@@ -192,12 +194,12 @@ function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
 }
 
-export function cssOf(chunk: OutputChunk): string[] {
+function cssOf(chunk: OutputChunk): string[] {
   return [...(chunk.viteMetadata?.importedCss ?? [])]
 }
 
 /** The page's entry chunk with everything it imports statically, and their style sheets. */
-export function loadedByEntry(entry: OutputChunk, bundle: OutputBundle): Set<string> {
+function loadedByEntry(entry: OutputChunk, bundle: OutputBundle): Set<string> {
   const loaded = new Set<string>()
   const visit = (chunk: OutputChunk): void => {
     if (loaded.has(chunk.fileName)) return
@@ -221,11 +223,12 @@ export function inlineScript(boot: string, plan: EarlyPlan): string {
 }
 
 /**
- * Writes into the reading app's pages (both editions) a small inline script that, before any module runs,
- * starts what the address's route will ask for: its screens' scripts and style sheets (from a map of each
- * route to the chunks its lazy screens import, built here from the route tables and the chunk graph), the
- * sanitiser where the route draws markup, the reading face of a book, and for a signed-in reader the
- * route's first records, which the HTTP client then takes instead of asking again.
+ * Writes into the reading app's pages (both editions), the public summary page and the best-books pages a
+ * small inline script that, before any module runs, starts what the address's route will ask for: its
+ * screens' scripts and style sheets (from a map of each route to the chunks its lazy screens import, built
+ * here from the route tables and the chunk graph), the sanitiser where the route draws markup, the reading
+ * face of a book, and the route's first records (for a signed-in reader, or for anyone where they are
+ * public), which the HTTP client then takes instead of asking again.
  */
 export function routePreloads(): Plugin {
   let config: ResolvedConfig

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { build, type Connect, type InlineConfig, type Plugin, type Rolldown, type ViteDevServer } from 'vite'
+import { build, type Connect, type InlineConfig, type Plugin, type ViteDevServer } from 'vite'
 import { fontFaceCss, OPEN_SANS_FONTS, SITE_FONTS } from '../src/site/siteFonts.ts'
 import {
   PRERENDERED_PAGES,
@@ -14,7 +14,6 @@ import {
 import { existingPages, pageForPath, type FrontEndPage } from './pages.ts'
 import type { PageAssets } from '../src/site/prerender/pageAssets.ts'
 import { withStandInMedia } from '../src/services/mediaHosts.ts'
-import { publicRoutePreloads } from './publicPreloads.ts'
 
 /** What the server renderer's bundle offers the build. */
 interface RenderModule {
@@ -283,12 +282,7 @@ export function sitePages(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(source, ctx) {
-        const html = ctx.filename.endsWith('index.best-books.html') ? withOpenSansInline(source) : source
-        if (!ctx.bundle || !ctx.chunk) return html
-        return {
-          html,
-          tags: publicRoutePreloads(root, ctx.filename, ctx.chunk as Rolldown.OutputChunk, ctx.bundle),
-        }
+        return ctx.filename.endsWith('index.best-books.html') ? withOpenSansInline(source) : source
       },
     },
     // Before the offline worker, which precaches what the build shipped.

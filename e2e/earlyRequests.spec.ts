@@ -165,6 +165,18 @@ test.describe('what a route loads first starts from the HTML', () => {
     expect(screen!.startTime).toBeLessThan(entryRuns)
   })
 
+  test('a best-books page starts its screen and the sanitiser before its entry module runs', async ({ page }) => {
+    await page.goto('/best-books')
+    await expect(page.locator('.vl-top-books__card').first()).toBeVisible()
+
+    const { resources, entryRuns } = await timings(page)
+    for (const file of [/\/assets\/TopCategoriesPage-[^/]+\.js$/, /\/assets\/purifier-[^/]+\.js$/]) {
+      const timing = resources.find((resource) => file.test(resource.name))
+      expect(timing, String(file)).toBeDefined()
+      expect(timing!.startTime, String(file)).toBeLessThan(entryRuns)
+    }
+  })
+
   test('without a session nothing is asked for early, and the reader is sent to sign up', async ({
     page,
   }) => {

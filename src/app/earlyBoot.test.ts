@@ -63,7 +63,7 @@ describe('the boot script', () => {
 
     expect(links()).toEqual([
       ['modulepreload', '/assets/BookPage.js', ''],
-      ['preload', '/assets/reader.css', 'style'],
+      ['stylesheet', '/assets/reader.css', ''],
       ['preload', '/fonts/merriweather.woff2', 'font'],
     ])
     const url = localHostApiBase(window.location.origin, window.location.hostname) + 'books/caf%C3%A9%2Fx'

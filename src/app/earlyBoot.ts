@@ -67,7 +67,10 @@ export function earlyBoot(plan: EarlyPlan): void {
       return link
     }
     for (const file of route.js) add('modulepreload', plan.files[file])
-    for (const file of route.css) add('preload', plan.files[file], 'style')
+    // Style sheets apply as they arrive, as the screen's own loader would add them (it then finds them
+    // there): a preload applied only once the screen's script has run cost the first draw a second
+    // style pass.
+    for (const file of route.css) add('stylesheet', plan.files[file])
 
     if (token && route.face) {
       let family: unknown

@@ -12,6 +12,7 @@ import { FONT_PRELOAD_ID, REGULAR_FACES } from '@/reader/readingFont'
 import { TOKEN_KEY } from '@/services/sessionStore'
 import { EARLY_REQUESTS_GLOBAL } from '@/services/earlyAnswers'
 import { SUMMARY_ROUTES } from '@/public/summary/summaryRouter'
+import { BEST_BOOKS_ROUTES } from '@/public/bestBooks/bestBooksRouter'
 import { APP_LAZY_IMAGE_OPTIONS } from './plugins/lazyImages'
 
 async function markedId(load: unknown): Promise<string | null> {
@@ -64,6 +65,11 @@ export async function earlyPlanInputs(): Promise<EarlyPlanInputs> {
       app: await editionInput(appRoutes, PUBLIC_ROUTE_NAMES, APP_LAZY_GLOBALS),
       'old-app': await editionInput(oldAppRoutes, OLD_APP_OPEN_ROUTE_NAMES, OLD_APP_LAZY_GLOBALS),
       summary: await editionInput(SUMMARY_ROUTES, ['public_book'], {}),
+      'best-books': await editionInput(
+        BEST_BOOKS_ROUTES,
+        BEST_BOOKS_ROUTES.map((route) => String(route.name)),
+        {},
+      ),
     },
     tokenKey: TOKEN_KEY,
     settingsKey: READING_SETTINGS_KEY,
