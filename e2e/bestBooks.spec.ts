@@ -266,10 +266,12 @@ test.describe('the prerendered copy of a genre page', () => {
     request,
     baseURL,
   }) => {
-    const [copy] = await prerenderPages(
-      { kind: 'best-books', paths: [LEADERSHIP] },
+    const [copy, longCopy] = await prerenderPages(
+      { kind: 'best-books', paths: [LEADERSHIP, BUSINESS] },
       { baseUrl: baseURL!, distDir: 'dist', siteOrigin: baseURL! },
     )
+    // A long genre is drawn over several frames; its copy waits for every card.
+    expect(longCopy!.html.match(/<article class="vl-category-book"/g)).toHaveLength(120)
     expect(copy!.html).not.toMatch(/src="\/assets\/best-books-[A-Za-z0-9_-]{8}\.js"/)
     expect(copy!.html).toContain('best-books-static-')
     const fromCopy: string[] = []

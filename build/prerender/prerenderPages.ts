@@ -72,6 +72,10 @@ export async function prerenderPages(
         state: 'attached',
         timeout: options.timeoutMs ?? 15000,
       })
+      // A long list draws its entries over several frames and says so; the copy takes every entry.
+      await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null, undefined, {
+        timeout: options.timeoutMs ?? 15000,
+      })
       // The record's markup is drawn in the same tick as the head; one frame lets it settle.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))))
       const html = await page.evaluate((script) => {

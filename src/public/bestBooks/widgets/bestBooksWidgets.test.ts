@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, RouterLinkStub } from '@vue/test-utils'
 import type { BookRanking, Recommendation, TopBook, TopCategory, TopPerson } from '../records'
 import { TopBookView } from '../TopBookView'
@@ -123,20 +123,49 @@ describe('CategoryBook', () => {
 })
 
 describe('genre widgets', () => {
-  it('places a sign-up box after the 10th and the last card', () => {
-    const category: TopCategory = {
-      title: 'Habits',
-      url_slug: 'h',
-      book_rankings: Array.from({ length: 12 }, (_, i) => ({ book: topBook(`b${i}`), vellumind_rating: 4 })),
-    }
-    const wrapper = mount(CategoryBooks, { props: { category }, global })
-    const sequence = wrapper
+  const genre = (size: number, prefix = 'b'): TopCategory => ({
+    title: 'Habits',
+    url_slug: 'h',
+    book_rankings: Array.from({ length: size }, (_, i) => ({
+      book: topBook(`${prefix}${i}`),
+      vellumind_rating: 4,
+    })),
+  })
+  const sequence = (wrapper: ReturnType<typeof mount>) =>
+    wrapper
       .findAll('.vl-category-book, .vl-signup-box')
       .map((el) => (el.classes('vl-signup-box') ? 'box' : 'card'))
-    expect(sequence.join(' ')).toBe([...Array(10).fill('card'), 'box', 'card', 'card', 'box'].join(' '))
+      .join(' ')
+  const cards = (count: number) => Array<string>(count).fill('card')
+
+  it('places a sign-up box after the 10th and the last card', async () => {
+    const wrapper = mount(CategoryBooks, { props: { category: genre(12) }, global })
+    await vi.waitFor(() =>
+      expect(sequence(wrapper)).toBe([...cards(10), 'box', 'card', 'card', 'box'].join(' ')),
+    )
     expect(wrapper.find('.vl-signup-box').text()).toContain(
       "Don't have time to read the top Habits books of all time?",
     )
+  })
+
+  it('draws a long genre a screenful first and every card after, busy until then; a new genre starts over', async () => {
+    const wrapper = mount(CategoryBooks, { props: { category: genre(23) }, global })
+    const list = () => wrapper.find('.vl-category-books')
+    expect(sequence(wrapper)).toBe([...cards(10), 'box'].join(' '))
+    expect(list().attributes('aria-busy')).toBe('true')
+
+    await vi.waitFor(() => expect(wrapper.findAll('.vl-category-book')).toHaveLength(23))
+    expect(sequence(wrapper)).toBe([...cards(10), 'box', ...cards(10), 'box', ...cards(3), 'box'].join(' '))
+    expect(wrapper.findAll('.vl-category-book__rank').map((rank) => rank.text())).toEqual(
+      Array.from({ length: 23 }, (_, i) => String(i + 1)),
+    )
+    expect(list().attributes('aria-busy')).toBeUndefined()
+
+    await wrapper.setProps({ category: genre(14, 'x') })
+    expect(wrapper.findAll('.vl-category-book')).toHaveLength(10)
+    expect(list().attributes('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(wrapper.findAll('.vl-category-book')).toHaveLength(14))
+    expect(list().attributes('aria-busy')).toBeUndefined()
   })
 
   it.each([
