@@ -15,13 +15,11 @@ interface Timing {
  */
 async function timings(page: Page): Promise<{ resources: Timing[]; entryRuns: number }> {
   return page.evaluate(() => {
-    const resources = performance
-      .getEntriesByType('resource')
-      .map((entry) => ({
-        name: entry.name,
-        startTime: entry.startTime,
-        responseEnd: (entry as PerformanceResourceTiming).responseEnd,
-      }))
+    const resources = performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      startTime: entry.startTime,
+      responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+    }))
     const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? ''
     const entry = resources.find((resource) => resource.name === src)
     if (!entry) throw new Error(`no timing for the entry script ${src}`)
@@ -129,7 +127,7 @@ test.describe('what a route loads first starts from the HTML', () => {
     )
   })
 
-  test('on home the lazy covers\' loading picture starts before the entry module, and is fetched once', async ({
+  test("on home the lazy covers' loading picture starts before the entry module, and is fetched once", async ({
     page,
     request,
   }) => {
@@ -165,17 +163,39 @@ test.describe('what a route loads first starts from the HTML', () => {
     expect(screen!.startTime).toBeLessThan(entryRuns)
   })
 
-  test('a best-books page starts its screen and the sanitiser before its entry module runs', async ({ page }) => {
-    await page.goto('/best-books')
-    await expect(page.locator('.vl-top-books__card').first()).toBeVisible()
+  for (const bestBooks of [
+    {
+      path: '/best-books',
+      record: '/api/top/categories/',
+      screen: /\/assets\/TopCategoriesPage-[^/]+\.js$/,
+      drawn: '.vl-top-books__card',
+    },
+    {
+      path: '/best-books/genre/best-business-books-of-all-time',
+      record: '/api/top/categories/best-business-books-of-all-time',
+      screen: /\/assets\/TopCategoryPage-[^/]+\.js$/,
+      drawn: '.vl-category-book',
+    },
+  ]) {
+    test(`best-books ${bestBooks.path}: its record goes out once, with its screen and the sanitiser, before the entry module runs`, async ({
+      page,
+    }) => {
+      const sent = apiRequests(page)
+      await page.goto(bestBooks.path)
+      await expect(page.locator(bestBooks.drawn).first()).toBeVisible()
 
-    const { resources, entryRuns } = await timings(page)
-    for (const file of [/\/assets\/TopCategoriesPage-[^/]+\.js$/, /\/assets\/purifier-[^/]+\.js$/]) {
-      const timing = resources.find((resource) => file.test(resource.name))
-      expect(timing, String(file)).toBeDefined()
-      expect(timing!.startTime, String(file)).toBeLessThan(entryRuns)
-    }
-  })
+      expect(sent.filter((path) => path === bestBooks.record)).toHaveLength(1)
+      const { resources, entryRuns } = await timings(page)
+      const record = resources.find((resource) => new URL(resource.name).pathname === bestBooks.record)
+      expect(record, bestBooks.record).toBeDefined()
+      expect(record!.startTime, bestBooks.record).toBeLessThan(entryRuns)
+      for (const file of [bestBooks.screen, /\/assets\/purifier-[^/]+\.js$/]) {
+        const timing = resources.find((resource) => file.test(resource.name))
+        expect(timing, String(file)).toBeDefined()
+        expect(timing!.startTime, String(file)).toBeLessThan(entryRuns)
+      }
+    })
+  }
 
   test('without a session nothing is asked for early, and the reader is sent to sign up', async ({
     page,

@@ -30,6 +30,3 @@ export const PUBLIC_SUMMARY_EARLY_LOADS: EarlyLoads = {
   markup: true,
   publicRecords: true,
 }
-
-/** The best-books pages: their records are drawn through the sanitiser. */
-export const BEST_BOOKS_EARLY_LOADS: EarlyLoads = { markup: true }

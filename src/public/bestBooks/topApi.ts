@@ -26,21 +26,27 @@ async function getData<T>(path: (segment: (value: string) => string) => string):
   return dataOf<T>(await api.get(path(segment)))
 }
 
+// GET paths of the records; ":name" is the route parameter the slug comes from.
+export const TOP_CATEGORIES_PATH = 'top/categories/'
+export const TOP_CATEGORY_PATH = 'top/categories/:category'
+export const TOP_BOOK_PATH = 'top/books/:book'
+export const TOP_PERSON_PATH = 'top/people/:person'
+
 /** The backend's top lists; every slug is one encoded path segment. */
 export const topApi = {
   getCategories(): Promise<TopCategory[]> {
-    return getData(() => 'top/categories/')
+    return getData(() => TOP_CATEGORIES_PATH)
   },
 
   getCategory(urlSlug: string): Promise<TopCategory> {
-    return getData((segment) => `top/categories/${segment(urlSlug)}`)
+    return getData((segment) => TOP_CATEGORY_PATH.replace(':category', segment(urlSlug)))
   },
 
   getBook(urlSlug: string): Promise<TopBook> {
-    return getData((segment) => `top/books/${segment(urlSlug)}`)
+    return getData((segment) => TOP_BOOK_PATH.replace(':book', segment(urlSlug)))
   },
 
   getPerson(urlSlug: string): Promise<TopPerson> {
-    return getData((segment) => `top/people/${segment(urlSlug)}`)
+    return getData((segment) => TOP_PERSON_PATH.replace(':person', segment(urlSlug)))
   },
 }
