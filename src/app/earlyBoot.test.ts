@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { earlyBoot } from './earlyBoot'
 import type { EarlyPlan } from './earlyPlan'
 import { localHostApiBase } from '@/services/ApiClient'
+import type { EarlyRequest } from '@/services/earlyAnswers'
 
 const plan: EarlyPlan = {
   files: ['/assets/BookPage.js', '/assets/reader.css'],
@@ -88,6 +89,28 @@ describe('the boot script', () => {
     expect(links().length).toBe(3)
   })
 
+  it('hands the app each answer with its body already read, a failing status as it came', async () => {
+    localStorage.setItem('auth_token', 'tok.1')
+    fetches.mockImplementationOnce(() =>
+      Promise.resolve(
+        new Response('{"detail":"down"}', {
+          status: 503,
+          statusText: 'Unavailable',
+          headers: { 'X-Id': 'a1' },
+        }),
+      ),
+    )
+    earlyBoot(plan)
+    const [request] = (window as unknown as Record<string, EarlyRequest[]>).__vlEarlyRequests!
+    const answer = await request!.answer
+    expect([answer.status, answer.statusText, answer.body, answer.headers.get('X-Id')]).toEqual([
+      503,
+      'Unavailable',
+      '{"detail":"down"}',
+      'a1',
+    ])
+  })
+
   it.each([
     ['settings that are not JSON', '{"fontFamily":'],
     ['settings that are not a record', '"Merriweather, serif"'],
@@ -100,7 +123,7 @@ describe('the boot script', () => {
     expect(fetches).toHaveBeenCalledTimes(1)
   })
 
-  it('starts the lazy images\' loading picture on a list of covers, for a signed-in reader only', () => {
+  it("starts the lazy images' loading picture on a list of covers, for a signed-in reader only", () => {
     window.history.replaceState(null, '', '/app/books')
     earlyBoot(plan)
     expect(links()).toEqual([])
@@ -111,7 +134,9 @@ describe('the boot script', () => {
       ['preload', '/img/loading.png', 'image'],
     ])
     // The lazy image asks with CORS, so the preload must too or the browser fetches the picture twice.
-    expect([...document.head.querySelectorAll('link')].find((link) => link.as === 'image')?.crossOrigin).toBe('anonymous')
+    expect([...document.head.querySelectorAll('link')].find((link) => link.as === 'image')?.crossOrigin).toBe(
+      'anonymous',
+    )
     expect(fetches).not.toHaveBeenCalled()
   })
 

@@ -1,3 +1,4 @@
+import type { EarlyAnswer, EarlyRequest } from '@/services/earlyAnswers'
 import type { EarlyPlan, EarlyRoute } from './earlyPlan'
 
 /**
@@ -49,10 +50,21 @@ export function earlyBoot(plan: EarlyPlan): void {
       if (token) headers.Authorization = 'Basic ' + btoa(token + ':')
       const requests = route.records.map((record) => {
         const url = base + record.replace(/:(\w+)/g, (_, name: string) => value(name))
-        const answer = fetch(url, { headers, credentials: 'same-origin' })
+        // The body is read as it arrives, so the app finds each answer whole when it asks.
+        const answer: Promise<EarlyAnswer> = fetch(url, { headers, credentials: 'same-origin' }).then(
+          (response) =>
+            response.text().then((body) => ({
+              status: response.status,
+              statusText: response.statusText,
+              url: response.url,
+              headers: response.headers,
+              body,
+            })),
+        )
         // A failure is the app's to see: it asks again.
         answer.catch(() => undefined)
-        return { url, token: token ?? '', answer }
+        const request: EarlyRequest = { url, token: token ?? '', answer }
+        return request
       })
       ;(window as unknown as Record<string, unknown>)[plan.requestsGlobal] = requests
     }

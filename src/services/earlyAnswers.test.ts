@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSentry } from '@/analytics/fakeSentry'
 import { ApiClient, isRequestFailure } from './ApiClient'
-import { EARLY_REQUESTS_GLOBAL, type EarlyRequest } from './earlyAnswers'
+import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer, type EarlyRequest } from './earlyAnswers'
 import { sessionStore } from './sessionStore'
 import type { User } from './User'
 
@@ -40,7 +40,7 @@ beforeEach(() => {
 })
 
 /** What the boot script leaves behind: one request already on its way. */
-function earlyRequest(path: string, answer: Promise<Response>, token = TOKEN): EarlyRequest {
+function earlyRequest(path: string, answer: Promise<EarlyAnswer>, token = TOKEN): EarlyRequest {
   const entry = { url: api(path), token, answer }
   answer.catch(() => undefined)
   window[EARLY_REQUESTS_GLOBAL] = [
@@ -50,10 +50,14 @@ function earlyRequest(path: string, answer: Promise<Response>, token = TOKEN): E
   return entry
 }
 
-function answer(body: unknown, status = 200): Promise<Response> {
-  return Promise.resolve(
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
-  )
+function answer(body: unknown, status = 200): Promise<EarlyAnswer> {
+  return Promise.resolve({
+    status,
+    statusText: '',
+    url: '',
+    headers: new Headers({ 'Content-Type': 'application/json' }),
+    body: JSON.stringify(body),
+  })
 }
 
 describe('early answers in the HTTP client', () => {
@@ -158,7 +162,7 @@ describe('early answers in the HTTP client', () => {
   it('gives up on an early answer that outlasts the time-out, as on a request', async () => {
     vi.useFakeTimers()
     try {
-      earlyRequest('books/x', new Promise<Response>(() => {}))
+      earlyRequest('books/x', new Promise<EarlyAnswer>(() => {}))
       const call = new ApiClient(base, 1000).get('books/x').catch((error: unknown) => error)
       await vi.advanceTimersByTimeAsync(1000)
       const failure = await call

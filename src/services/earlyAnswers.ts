@@ -7,6 +7,19 @@ import axios, {
 } from 'axios'
 
 /**
+ * The answer to an early request, its body read by the boot script as it arrived: the client takes it
+ * without waiting a task more for each body, so answers that are all there are drawn together.
+ */
+export interface EarlyAnswer {
+  status: number
+  statusText: string
+  /** The address that answered. */
+  url: string
+  headers: Headers
+  body: string
+}
+
+/**
  * A request the page's boot script sent before any module ran, for a record the route's screen asks for
  * first. The script sends it exactly as the HTTP client would (same address, token and headers).
  */
@@ -15,7 +28,7 @@ export interface EarlyRequest {
   url: string
   /** The session token it went with; empty when it went without one (a public record). */
   token: string
-  answer: Promise<Response>
+  answer: Promise<EarlyAnswer>
 }
 
 /** Where the boot script leaves its requests; read once each, by the HTTP client. */
@@ -76,11 +89,9 @@ function withinTimeout<T>(answer: Promise<T>, config: InternalAxiosRequestConfig
  */
 export function earlyAnswerAdapter(early: EarlyRequest, fallback: AxiosAdapter): AxiosAdapter {
   return async (config) => {
-    let answer: Response
-    let text: string
+    let answer: EarlyAnswer
     try {
       answer = await withinTimeout(early.answer, config)
-      text = await withinTimeout(answer.text(), config)
     } catch (error) {
       if (axios.isAxiosError(error)) throw error
       return fallback(config)
@@ -89,10 +100,10 @@ export function earlyAnswerAdapter(early: EarlyRequest, fallback: AxiosAdapter):
       status: answer.status,
       statusText: answer.statusText,
       responseURL: answer.url,
-      responseText: text,
+      responseText: answer.body,
     }
     const response: AxiosResponse = {
-      data: text,
+      data: answer.body,
       status: answer.status,
       statusText: answer.statusText,
       headers: AxiosHeaders.from(Object.fromEntries(answer.headers.entries())),
