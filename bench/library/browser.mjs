@@ -100,8 +100,13 @@ async function main() {
   const load = async (file) =>
     (await runnerImport(file, { configFile: false, logLevel: 'warn', resolve: { alias: { '@': src } } }))
       .module
+  const nodeEnv = process.env.NODE_ENV
   const books = (await load(generator)).generatedBooks(BOOK_COUNT)
   const timing = await load(searchTiming)
+  // The module runner sets NODE_ENV to development for this process; a build spawned with it inherited
+  // came out as a development bundle that threw at start-up and drew nothing.
+  if (nodeEnv === undefined) delete process.env.NODE_ENV
+  else process.env.NODE_ENV = nodeEnv
   const started = urls.length === 0 ? await startPreview() : null
   const bases = started ? [started.base] : urls
   try {
