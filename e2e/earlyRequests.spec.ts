@@ -15,11 +15,13 @@ interface Timing {
  */
 async function timings(page: Page): Promise<{ resources: Timing[]; entryRuns: number }> {
   return page.evaluate(() => {
-    const resources = performance.getEntriesByType('resource').map((entry) => ({
-      name: entry.name,
-      startTime: entry.startTime,
-      responseEnd: (entry as PerformanceResourceTiming).responseEnd,
-    }))
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+      }))
     const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? ''
     const entry = resources.find((resource) => resource.name === src)
     if (!entry) throw new Error(`no timing for the entry script ${src}`)
@@ -127,7 +129,7 @@ test.describe('what a route loads first starts from the HTML', () => {
     )
   })
 
-  test("on home the lazy covers' loading picture starts before the entry module, and is fetched once", async ({
+  test('on home the lazy covers\' loading picture starts before the entry module, and is fetched once', async ({
     page,
     request,
   }) => {

@@ -123,7 +123,7 @@ describe('the boot script', () => {
     expect(fetches).toHaveBeenCalledTimes(1)
   })
 
-  it("starts the lazy images' loading picture on a list of covers, for a signed-in reader only", () => {
+  it('starts the lazy images\' loading picture on a list of covers, for a signed-in reader only', () => {
     window.history.replaceState(null, '', '/app/books')
     earlyBoot(plan)
     expect(links()).toEqual([])
@@ -134,9 +134,7 @@ describe('the boot script', () => {
       ['preload', '/img/loading.png', 'image'],
     ])
     // The lazy image asks with CORS, so the preload must too or the browser fetches the picture twice.
-    expect([...document.head.querySelectorAll('link')].find((link) => link.as === 'image')?.crossOrigin).toBe(
-      'anonymous',
-    )
+    expect([...document.head.querySelectorAll('link')].find((link) => link.as === 'image')?.crossOrigin).toBe('anonymous')
     expect(fetches).not.toHaveBeenCalled()
   })
 

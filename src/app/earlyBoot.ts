@@ -63,8 +63,7 @@ export function earlyBoot(plan: EarlyPlan): void {
         )
         // A failure is the app's to see: it asks again.
         answer.catch(() => undefined)
-        const request: EarlyRequest = { url, token: token ?? '', answer }
-        return request
+        return { url, token: token ?? '', answer } satisfies EarlyRequest
       })
       ;(window as unknown as Record<string, unknown>)[plan.requestsGlobal] = requests
     }

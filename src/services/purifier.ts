@@ -9,22 +9,16 @@ import { safeUrl } from './safeUrl'
  */
 const ALLOWED_TAGS = [
   // text level
-  ...'a abbr b bdi bdo br cite code data del dfn em i ins kbd mark q s samp small span strong sub sup time u var wbr'.split(
-    ' ',
-  ),
+  ...'a abbr b bdi bdo br cite code data del dfn em i ins kbd mark q s samp small span strong sub sup time u var wbr'.split(' '),
   ...'ruby rb rp rt rtc'.split(' '),
   // blocks and sections
-  ...'p div h1 h2 h3 h4 h5 h6 hgroup blockquote pre hr figure figcaption ul ol li dl dt dd address'.split(
-    ' ',
-  ),
+  ...'p div h1 h2 h3 h4 h5 h6 hgroup blockquote pre hr figure figcaption ul ol li dl dt dd address'.split(' '),
   ...'section article header footer aside nav main'.split(' '),
   ...'table caption colgroup col thead tbody tfoot tr th td img'.split(' '),
 ]
 
 const ALLOWED_ATTR = [
-  ...'href target src alt title width height class lang dir datetime start reversed colspan rowspan span scope value'.split(
-    ' ',
-  ),
+  ...'href target src alt title width height class lang dir datetime start reversed colspan rowspan span scope value'.split(' '),
   // Footnote anchors, quotation sources and responsive images.
   ...'id cite srcset sizes'.split(' '),
 ]
@@ -66,8 +60,7 @@ function isSafeSrcset(value: string): boolean {
 
 function restrictAttributes(node: Element): void {
   const href = node.getAttribute('href')
-  if (href !== null && !(safeUrl(href) || (node.tagName === 'A' && isMailto(href))))
-    node.removeAttribute('href')
+  if (href !== null && !(safeUrl(href) || (node.tagName === 'A' && isMailto(href)))) node.removeAttribute('href')
 
   for (const name of ['src', 'cite']) {
     const value = node.getAttribute(name)
